@@ -1,0 +1,15 @@
+// npm test: set up a fresh clone, then type-check, lint, unit and component tests, end-to-end tests.
+import { ensurePackages, ensureChromium, run } from './setup.mjs'
+
+ensurePackages()
+const chromium = ensureChromium()
+const env = { ...process.env, CHROMIUM_PATH: chromium }
+
+console.log('\n• Type-check (vue-tsc)')
+run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+console.log('\n• Lint (eslint)')
+run('npx', ['eslint', '.'])
+console.log('\n• Unit and component tests (vitest)')
+run('npx', ['vitest', 'run'], { env })
+console.log('\n• End-to-end tests in Chromium (playwright)')
+run('npx', ['playwright', 'test', '--pass-with-no-tests'], { env })

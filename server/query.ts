@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify'
+
+/** Longest value any query key may carry; longer values are ill-formed. */
+export const MAX_VALUE = 4000
+
+export type Query = Record<string, string | undefined>
+
+/**
+ * The query values a handler asked for, as single texts. A repeated key or an overlong value makes
+ * the whole query ill-formed (null), and the handler answers its no-data or failure form.
+ */
+export function readQuery<K extends string>(
+  request: FastifyRequest,
+  keys: readonly K[],
+): Record<K, string | undefined> | null {
+  const raw = (request.query ?? {}) as Record<string, unknown>
+  const out = {} as Record<K, string | undefined>
+  for (const key of keys) {
+    const value = raw[key]
+    if (value === undefined) out[key] = undefined
+    else if (typeof value === 'string' && value.length <= MAX_VALUE) out[key] = value
+    else return null
+  }
+  return out
+}
+
+/** A text of 1 to max characters without control characters, else undefined. */
+export function text(value: string | undefined, max: number): string | undefined {
+  if (value === undefined || value.length === 0 || value.length > max) return undefined
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u001f\u007f]/.test(value) ? undefined : value
+}
+
+/** Like text(), but multi-line input (reviews, remarks) keeps its line breaks and tabs. */
+export function prose(value: string | undefined, max: number): string | undefined {
+  if (value === undefined || value.length > max) return undefined
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value) ? undefined : value
+}
+
+/** A positive whole-number id (as the service issues them), else undefined. */
+export function idOf(value: string | undefined): number | undefined {
+  if (value === undefined || !/^[1-9]\d{0,9}$/.test(value)) return undefined
+  return Number(value)
+}
+
+/** Escape a search text for LIKE … ESCAPE '\', so "%" and "_" match themselves. */
+export function likeContains(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** Mobile numbers name accounts; anything that cannot be one finds no account. */
+export function mobileOf(value: string | undefined): string | undefined {
+  return text(value, 32)
+}

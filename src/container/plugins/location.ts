@@ -1,0 +1,67 @@
+/** A position fix. */
+export interface Fix {
+  latitude: number
+  longitude: number
+}
+
+/** Start options: accuracy level 0 (best) to 4 (within three kilometres); updates only after moving `distanceFilter` metres. */
+export interface LocationOptions {
+  accuracy: number
+  distanceFilter: number
+}
+
+/** The location plugin. */
+export interface LocationPlugin {
+  start(options: LocationOptions, onUpdate: (fix: Fix) => void): void
+  stop(): void
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: Fix, b: Fix): number {
+  const r = 6371000
+  const rad = Math.PI / 180
+  const dLat = (b.latitude - a.latitude) * rad
+  const dLon = (b.longitude - a.longitude) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2
+  return 2 * r * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+/** A location plugin over `navigator.geolocation.watchPosition`; the distance filter is applied here. */
+export function createWebLocation(geo: Geolocation | undefined): LocationPlugin {
+  let watchId: number | undefined
+  return {
+    start(options, onUpdate) {
+      if (!geo) return
+      if (watchId !== undefined) geo.clearWatch(watchId)
+      let last: Fix | undefined
+      watchId = geo.watchPosition(
+        (pos) => {
+          const fix = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
+          if (last && distanceMetres(last, fix) < options.distanceFilter) return
+          last = fix
+          onUpdate(fix)
+        },
+        () => {
+          // A refused or failed fix leaves the last one in place.
+        },
+        { enableHighAccuracy: options.accuracy === 0, maximumAge: 60000 },
+      )
+    },
+    stop() {
+      if (geo && watchId !== undefined) geo.clearWatch(watchId)
+      watchId = undefined
+    },
+  }
+}
+
+let current: LocationPlugin = createWebLocation(typeof navigator === 'undefined' ? undefined : navigator.geolocation)
+
+/** The location plugin in use. */
+export function location(): LocationPlugin {
+  return current
+}
+
+/** Replaces the location plugin (a native shell, tests). */
+export function setLocationPlugin(next: LocationPlugin): void {
+  current = next
+}

@@ -1,0 +1,148 @@
+import { shallowReactive, shallowRef, markRaw, inject, type Component, type InjectionKey, type ShallowRef } from 'vue'
+import { closeTopOverlay } from './overlays'
+
+/** How a page name becomes a component; the app registers its page registry at boot. */
+export type PageResolver = (page: string) => Promise<Component>
+
+/** One open window. */
+export interface WindowEntry {
+  readonly key: number
+  readonly name: string
+  readonly page: string
+  /** Opening animation code (0 none; 2, 4, 10 and the default slide in). */
+  readonly animation: number
+  /** Popovers are laid over the window beneath, which stays visible. */
+  readonly popover: boolean
+  readonly component: ShallowRef<Component | null>
+  readonly error: ShallowRef<string | null>
+  closing: boolean
+}
+
+/** Options of `openWin`. */
+export interface OpenOptions {
+  name: string
+  page: string
+  animation?: number
+}
+
+/** The open windows, bottom first; the last is on top. */
+export const windows = shallowReactive<WindowEntry[]>([])
+
+/** Every `openWin`/`openPopover` call since the last reset, in call order (read by tests). */
+export const openLog: { name: string; page: string; animation: number | undefined; popover: boolean }[] = []
+
+export const CLOSE_MS = 260
+let resolver: PageResolver = () => Promise.reject(new Error('no page resolver'))
+let animate = true
+let seq = 0
+
+/** Sets how page names are resolved to components. */
+export function setPageResolver(next: PageResolver): void {
+  resolver = next
+}
+
+/** Turns the open and close animations off (tests) or on. */
+export function setAnimations(on: boolean): void {
+  animate = on
+}
+
+function load(entry: WindowEntry): void {
+  resolver(entry.page).then(
+    (component) => (entry.component.value = markRaw(component)),
+    (err: unknown) => (entry.error.value = err instanceof Error ? err.message : String(err)),
+  )
+}
+
+function push(options: OpenOptions, popover: boolean): void {
+  openLog.push({ name: options.name, page: options.page, animation: options.animation, popover })
+  // The new page mounts after the calling handler has returned, so keys written right
+  // after this call are in place when the page reads them.
+  setTimeout(() => {
+    const same = windows.findIndex((w) => w.name === options.name)
+    if (same >= 0) windows.splice(same, 1)
+    const entry: WindowEntry = {
+      key: ++seq,
+      name: options.name,
+      page: options.page,
+      animation: animate ? (options.animation ?? -2) : 0,
+      popover,
+      component: shallowRef(null),
+      error: shallowRef(null),
+      closing: false,
+    }
+    windows.push(entry)
+    load(entry)
+  }, 0)
+}
+
+/** Opens a full-screen window showing `page`; a window of the same name is replaced by a fresh one on top. */
+export function openWin(options: OpenOptions): void {
+  push(options, false)
+}
+
+/** Opens a named page laid over the current window. */
+export function openPopover(options: OpenOptions): void {
+  push(options, true)
+}
+
+/** Closes the given window (by key), sliding it out; the last window never closes. */
+export function closeWindow(key: number): void {
+  const entry = windows.find((w) => w.key === key)
+  if (!entry || entry.closing) return
+  if (windows.filter((w) => !w.closing).length <= 1) return
+  entry.closing = true
+  const remove = (): void => {
+    const i = windows.indexOf(entry)
+    if (i >= 0) windows.splice(i, 1)
+  }
+  if (!animate) return remove()
+  windows.splice(windows.indexOf(entry), 1, entry) // re-render with the closing class
+  setTimeout(remove, CLOSE_MS)
+}
+
+/** Closes the top window (the browser's back button). */
+export function closeTopWindow(): void {
+  const top = [...windows].reverse().find((w) => !w.closing)
+  if (top) closeWindow(top.key)
+}
+
+/** The back button: an open dialog, sheet or popover first, else the top window, never the last. */
+export function goBack(): void {
+  if (closeTopOverlay()) return
+  closeTopWindow()
+}
+
+/** What a page knows of the window it is shown in. */
+export interface WindowHandle {
+  key: number
+  name: string
+  page: string
+  close(): void
+}
+
+export const WINDOW_KEY: InjectionKey<WindowHandle> = Symbol('window')
+
+/** The window the calling component is shown in; outside a window, the top one. */
+export function useWindow(): WindowHandle {
+  const own = inject(WINDOW_KEY, null)
+  if (own) return own
+  return { key: -1, name: '', page: '', close: closeTopWindow }
+}
+
+/** Installs the back-button handling: one guard entry in the history absorbs every back. */
+export function installBackButton(win: Window = window): () => void {
+  const guard = (): void => win.history.pushState({ velquor: true }, '')
+  guard()
+  const onPop = (): void => {
+    goBack()
+    guard()
+  }
+  win.addEventListener('popstate', onPop)
+  return () => win.removeEventListener('popstate', onPop)
+}
+
+/** Closes every window at once (tests). */
+export function resetWindows(): void {
+  windows.splice(0, windows.length)
+  openLog.length = 0
+}

@@ -1,0 +1,88 @@
+/** The client's runtime settings, read once from `config.json` beside `index.html`. Everything here is public. */
+export interface Settings {
+  serviceBaseUrl: string
+  smsGatewayUrl: string
+  smsAccount: string
+  smsAuthKey: string
+  smsChannel: string
+  alipayPartnerId: string
+  alipaySellerAccount: string
+  alipaySigningKey: string
+  alipayPublicKey: string
+  alipaySandbox: boolean
+  contactPhone: string
+  contactEmail: string
+  contactPostcode: string
+  contactSwitchboard: string
+  contactFax: string
+  contactWebsite: string
+  contactConsultation: string
+  merchantFallbackPhone: string
+}
+
+const TEXT_KEYS = [
+  'smsGatewayUrl', 'smsAccount', 'smsAuthKey', 'smsChannel',
+  'alipayPartnerId', 'alipaySellerAccount', 'alipaySigningKey', 'alipayPublicKey',
+  'contactPhone', 'contactEmail', 'contactPostcode', 'contactSwitchboard', 'contactFax',
+  'contactWebsite', 'contactConsultation', 'merchantFallbackPhone',
+] as const
+
+function empty(): Settings {
+  const s = { serviceBaseUrl: '', alipaySandbox: false } as Settings
+  for (const k of TEXT_KEYS) s[k] = ''
+  return s
+}
+
+let current: Settings = empty()
+
+/** The settings in force. */
+export function settings(): Readonly<Settings> {
+  return current
+}
+
+/** Replaces some settings (tests, and the loader). */
+export function setSettings(next: Partial<Settings>): void {
+  current = { ...current, ...next }
+  current.serviceBaseUrl = current.serviceBaseUrl.replace(/\/+$/, '')
+}
+
+/** The result of reading `config.json`: the settings, or the problem to show (never the file's content). */
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string }
+
+/** Checks a parsed `config.json`; unknown keys are ignored, missing texts read as "". */
+export function parseSettings(raw: unknown): SettingsResult {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { ok: false, problem: 'config.json 的内容不是一个 JSON 对象' }
+  const obj = raw as Record<string, unknown>
+  const base = obj.serviceBaseUrl
+  if (typeof base !== 'string' || base.trim() === '') return { ok: false, problem: 'config.json 缺少 serviceBaseUrl（服务地址）' }
+  if (!/^https?:\/\/[^/?#]+/i.test(base)) return { ok: false, problem: 'config.json 中的 serviceBaseUrl 不是 http(s) 地址' }
+  const s = empty()
+  s.serviceBaseUrl = base.replace(/\/+$/, '')
+  for (const k of TEXT_KEYS) {
+    const v = obj[k]
+    if (typeof v === 'string') s[k] = v
+    else if (typeof v === 'number') s[k] = String(v)
+  }
+  s.alipaySandbox = obj.alipaySandbox === true
+  return { ok: true, settings: s }
+}
+
+/** Reads `config.json` once, before the first page. */
+export async function loadSettings(url = './config.json', fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<SettingsResult> {
+  let res: Response
+  try {
+    res = await fetchImpl(url, { cache: 'no-store' })
+  } catch {
+    return { ok: false, problem: '无法读取 config.json（网络错误）' }
+  }
+  if (!res.ok) return { ok: false, problem: `找不到 config.json（HTTP ${res.status}）` }
+  let raw: unknown
+  try {
+    raw = JSON.parse(await res.text())
+  } catch {
+    return { ok: false, problem: 'config.json 不是有效的 JSON' }
+  }
+  const result = parseSettings(raw)
+  if (result.ok) current = result.settings
+  return result
+}

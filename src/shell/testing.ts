@@ -1,0 +1,104 @@
+// Helpers for component tests of screens: a fresh container and store, a recording transport,
+// and a check of every recorded request against the service's table of request forms.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import {
+  resetContainer,
+  useRecordingTransport,
+  toastHistory,
+  currentToast,
+  currentDialog,
+  openLog,
+  type CannedReply,
+  type RecordedRequest,
+} from '../container/testing'
+import { setSettings, type Settings } from './settings'
+import type { StoreKey } from './keys'
+
+type FormsModule = { matchesForm(method: string, path: string, keys: readonly string[]): boolean }
+const formsModules = import.meta.glob<FormsModule>('../../server/forms.ts', { eager: true })
+const forms = Object.values(formsModules)[0]
+
+/** The base address tests run against. */
+export const TEST_BASE = 'http://svc.test'
+
+/** Settings for tests: a fake service, the SMS gateway, sandbox Alipay. */
+export const TEST_SETTINGS: Partial<Settings> = {
+  serviceBaseUrl: TEST_BASE,
+  smsGatewayUrl: 'http://sms.test/OpenPlatform/OpenApi',
+  smsAccount: 'test-account',
+  smsAuthKey: 'test-key',
+  smsChannel: '1',
+  alipayPartnerId: '2088000000000000',
+  alipaySellerAccount: 'seller@test',
+  alipaySigningKey: 'signing-key',
+  alipayPublicKey: 'public-key',
+  alipaySandbox: true,
+  merchantFallbackPhone: '400-000-0000',
+}
+
+/** Options of a screen test. */
+export interface ScreenTestOptions {
+  /** Canned replies by path (a list is answered in turn, the last repeating). */
+  replies?: Record<string, CannedReply | CannedReply[]>
+  /** Store keys set before the screen mounts. */
+  store?: Partial<Record<StoreKey, string>>
+  settings?: Partial<Settings>
+}
+
+/** Resets everything a screen could touch and installs the recording transport. */
+export function setupScreenTest(options: ScreenTestOptions = {}) {
+  resetContainer()
+  localStorage.clear()
+  setSettings({ ...TEST_SETTINGS, ...options.settings })
+  for (const [k, v] of Object.entries(options.store ?? {})) if (v !== undefined) localStorage.setItem(k, v)
+  const transport = useRecordingTransport(options.replies ?? {})
+  return {
+    transport,
+    /** Requests sent, in order. */
+    requests: transport.requests,
+    /** Every toast text shown, in order. */
+    toasts: toastHistory,
+    /** Every window opened (name, page, animation), in order. */
+    opened: openLog,
+    currentToast,
+    currentDialog,
+    /** A store key's value right now. */
+    key: (k: StoreKey) => localStorage.getItem(k),
+  }
+}
+
+/** Mounts a screen after `setupScreenTest`, collecting errors that escape its handlers. */
+export async function mountScreen(screen: Component, options: ScreenTestOptions = {}) {
+  const ctx = setupScreenTest(options)
+  const errors: unknown[] = []
+  const wrapper: VueWrapper = mount(screen, {
+    attachTo: document.body,
+    global: { config: { errorHandler: (err) => void errors.push(err), warnHandler: () => {} } },
+  })
+  await settle()
+  return { ...ctx, wrapper, errors }
+}
+
+/** Lets pending replies, timers of 0 ms and re-renders run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** The raw query strings of the requests to `path`, in order (e.g. "mobile=1&deleid=&canlid=null"). */
+export function queriesOf(requests: RecordedRequest[], path: string): string[] {
+  return requests.filter((r) => r.path === path).map((r) => r.query)
+}
+
+/** Requests whose method, path or key order is not one of the service's request forms. */
+export function offForm(requests: RecordedRequest[]): string[] {
+  if (!forms) return []
+  return requests
+    .filter((r) => r.url.startsWith(TEST_BASE + '/') && !forms.matchesForm(r.method, r.path, r.pairs.map(([k]) => k)))
+    .map((r) => `${r.method} ${r.path}?${r.query}`)
+}
+
+export type { RecordedRequest, CannedReply }

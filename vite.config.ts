@@ -1,0 +1,28 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Only <van-*> tags are auto-registered; our own modules are imported explicitly.
+    Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
+  ],
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT ?? 8080) },
+  preview: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT ?? 8080) },
+  test: {
+    restoreMocks: true,
+    projects: [
+      { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
+  },
+})
