@@ -4,6 +4,7 @@ const chromium = process.env.CHROMIUM_PATH || 'chromium'
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 1,

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import Host from './Host.vue'
+import { openWin, openPopover, setPageResolver, goBack, windows, useWindow } from './windows'
+import { confirm } from './dialog'
+import { resetContainer } from './testing'
+import { useBackClose } from './overlays'
+
+let loads: Record<string, number>
+const seen: string[] = []
+
+// A page that records when it mounts and what the store held at that moment.
+const page = (name: string) =>
+  defineComponent({
+    setup() {
+      const count = ref(0)
+      const win = useWindow()
+      onMounted(() => {
+        loads[name] = (loads[name] ?? 0) + 1
+        seen.push(`${name}:${localStorage.getItem('id')}`)
+      })
+      return () =>
+        h('div', { class: 'page-' + name }, [
+          h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
+          h('button', { class: 'close', onClick: () => win.close() }, 'x'),
+        ])
+    },
+  })
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+beforeEach(() => {
+  resetContainer()
+  localStorage.clear()
+  loads = {}
+  seen.length = 0
+  setPageResolver(async (p) => page(p))
+})
+
+function names(wrapper: ReturnType<typeof mount>): string[] {
+  return wrapper.findAll('[data-window]').map((w) => `${w.attributes('data-window')}/${w.attributes('data-page')}`)
+}
+
+describe('windows', () => {
+  it('should leave exactly one window of a name, on top and freshly loaded, when the name is reopened', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index' })
+    openWin({ name: 'detail', page: 'main_shopping' })
+    await settle()
+    await host.find('.page-main_shopping .inc').trigger('click')
+    expect(host.find('.page-main_shopping .inc').text()).toBe('1')
+    openWin({ name: 'detail', page: 'main_shopping' })
+    openWin({ name: 'other', page: 'zfl' })
+    openWin({ name: 'detail', page: 'main_shopping' })
+    await settle()
+    expect(names(host)).toEqual(['index/index', 'other/zfl', 'detail/main_shopping'])
+    expect(host.find('.page-main_shopping .inc').text()).toBe('0')
+    host.unmount()
+  })
+
+  it('should mount the new page after the opening handler has returned', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'a', page: 'detail' })
+    localStorage.setItem('id', '42') // written right after asking for the window
+    await settle()
+    expect(seen).toEqual(['detail:42'])
+    host.unmount()
+  })
+
+  it('should keep windows beneath mounted with their state', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index' })
+    await settle()
+    await host.find('.page-index .inc').trigger('click')
+    openWin({ name: 'b', page: 'b' })
+    await settle()
+    expect(host.find('[data-window="index"]').classes()).toContain('vq-window--hidden')
+    await host.find('.page-b .close').trigger('click')
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    expect(host.find('.page-index .inc').text()).toBe('1')
+    expect(loads.index).toBe(1)
+    host.unmount()
+  })
+
+  it('should leave the window beneath a popover visible', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'list', page: 'dfkdd' })
+    openPopover({ name: 'checkout', page: 'alipay_checkout' })
+    await settle()
+    expect(host.find('[data-window="list"]').classes()).not.toContain('vq-window--hidden')
+    host.unmount()
+  })
+})
+
+describe('back button', () => {
+  it('should close an open dialog before the window, and never the last window', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index' })
+    openWin({ name: 'b', page: 'b' })
+    await settle()
+    const answer = confirm('删除？')
+    await settle()
+    expect(host.find('.vq-dialog').exists()).toBe(true)
+    goBack()
+    expect(await answer).toBe(false)
+    await settle()
+    expect(host.find('.vq-dialog').exists()).toBe(false)
+    expect(windows.length).toBe(2)
+    goBack()
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    goBack()
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+
+  it('should close a sheet registered with useBackClose first', async () => {
+    const open = ref(true)
+    const Sheet = defineComponent({ setup: () => (useBackClose(open), () => h('div')) })
+    const w = mount(Sheet)
+    openWin({ name: 'index', page: 'index' })
+    openWin({ name: 'b', page: 'b' })
+    await settle()
+    goBack()
+    expect(open.value).toBe(false)
+    expect(windows.length).toBe(2)
+    w.unmount()
+  })
+})
