@@ -1,0 +1,127 @@
+// npm run bench: the first screen's weight and speed in Chromium at 375×667 with 4× CPU throttling,
+// beside a bare Vue + Vant page built in the same run (the ratio is the figure). Prints; asserts nothing.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { serveDist } from './serve'
+import { startServices } from '../server/start'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+async function buildBare(): Promise<string> {
+  // Seven Vant components on a bare Vue page: the floor a Vue + Vant app pays.
+  const dir = mkdtempSync(join(tmpdir(), 'velquor-bare-'))
+  mkdirSync(join(dir, 'src'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>')
+  writeFileSync(
+    join(dir, 'src/main.ts'),
+    `import { createApp, h } from 'vue'
+import { Swipe, SwipeItem, Grid, GridItem, NavBar, Tabbar, TabbarItem, Search, Cell } from 'vant'
+import 'vant/lib/index.css'
+createApp({ render: () => h('div', [
+  h(NavBar, { title: 'bare' }), h(Search, { placeholder: 's' }),
+  h(Swipe, { autoplay: 2000 }, () => [1, 2, 3, 4].map((i) => h(SwipeItem, () => h('div', { style: 'height:140px' }, String(i))))),
+  h(Grid, () => [1, 2, 3, 4].map((i) => h(GridItem, { icon: 'photo-o', text: String(i) }))),
+  h(Cell, { title: 'cell' }),
+  h('h2', { id: 'banners' }, 'banners'),
+  h(Tabbar, () => [h(TabbarItem, { icon: 'home-o' }, () => 'a')]),
+]) }).mount('#app')
+`,
+  )
+  await build({ root: dir, logLevel: 'warn', plugins: [vue()], build: { outDir: join(dir, 'dist') } })
+  return join(dir, 'dist')
+}
+
+async function measure(page: Page, url: string, ready: string): Promise<{ ms: number; kb: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const types = new Map<string, string>()
+  let bytes = 0
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => {
+    const t = types.get(e.requestId)
+    if (t === 'Script' || t === 'Stylesheet') bytes += e.encodedDataLength
+  })
+  const start = Date.now()
+  await page.goto(url)
+  await page.locator(ready).first().waitFor({ state: 'visible' })
+  const ms = Date.now() - start
+  await page.waitForLoadState('networkidle')
+  await cdp.detach()
+  return { ms, kb: bytes / 1024 }
+}
+
+async function main(): Promise<void> {
+  console.log('• building the client and a bare Vue + Vant page…')
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const bareDist = await buildBare()
+  const services = await startServices({ servicePort: 0, smsPort: 0, dbFile: ':memory:', reset: true, items: 1000, clientOrigins: [] })
+  const devConfig = JSON.parse(readFileSync(join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>
+  const config = { ...devConfig, serviceBaseUrl: services.serviceUrl, smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi' }
+  const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
+  const bare = await serveDist({ dir: bareDist, gzip: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  })
+  const results = { app: [] as number[], bare: [] as number[], appKb: 0, bareKb: 0, listing: [] as number[] }
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const which of ['app', 'bare'] as const) {
+        const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } })
+        const page = await ctx.newPage()
+        const r = which === 'app'
+          ? await measure(page, app.url + '/index.html', '[data-page="index"] >> text=招聘信息')
+          : await measure(page, bare.url + '/index.html', '#banners')
+        results[which].push(r.ms)
+        if (which === 'app') results.appKb = r.kb
+        else results.bareKb = r.kb
+        await ctx.close()
+      }
+      // Tap a home banner → the listing's rows visible, with 1,000 items seeded.
+      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
+      const page = await ctx.newPage()
+      await page.goto(app.url + '/index.html')
+      const banner = page.locator('[data-page="index"] [data-banner]').first()
+      if (await banner.count()) {
+        const cdp = await ctx.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        const t0 = Date.now()
+        await banner.click()
+        await page.locator('[data-page="main_shopping"] [data-row]').first().waitFor({ state: 'visible', timeout: 30000 })
+        results.listing.push(Date.now() - t0)
+      }
+      await ctx.close()
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await bare.close()
+    await services.close()
+  }
+  const appMs = median(results.app)
+  const bareMs = median(results.bare)
+  console.log(`
+First screen at 375×667, CPU ×4, median of ${RUNS} runs
+                         JS+CSS (gzip)   banners visible
+  Velquor home           ${results.appKb.toFixed(1).padStart(8)} KB   ${String(appMs).padStart(8)} ms
+  bare Vue + Vant page   ${results.bareKb.toFixed(1).padStart(8)} KB   ${String(bareMs).padStart(8)} ms
+  ratio                  ${(results.appKb / results.bareKb).toFixed(2).padStart(8)}      ${(appMs / bareMs).toFixed(2).padStart(8)}`)
+  if (results.listing.length) console.log(`  banner tap → listing rows visible (1,000 items): median ${median(results.listing)} ms`)
+}
+
+await main()
