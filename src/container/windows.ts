@@ -60,7 +60,7 @@ function push(options: OpenOptions, popover: boolean): void {
   setTimeout(() => {
     const same = windows.findIndex((w) => w.name === options.name)
     if (same >= 0) windows.splice(same, 1)
-    const entry: WindowEntry = {
+    const entry: WindowEntry = shallowReactive({
       key: ++seq,
       name: options.name,
       page: options.page,
@@ -69,7 +69,7 @@ function push(options: OpenOptions, popover: boolean): void {
       component: shallowRef(null),
       error: shallowRef(null),
       closing: false,
-    }
+    })
     windows.push(entry)
     load(entry)
   }, 0)
@@ -96,7 +96,6 @@ export function closeWindow(key: number): void {
     if (i >= 0) windows.splice(i, 1)
   }
   if (!animate) return remove()
-  windows.splice(windows.indexOf(entry), 1, entry) // re-render with the closing class
   setTimeout(remove, CLOSE_MS)
 }
 
