@@ -15,13 +15,9 @@ const BYTE_LIMIT = 250
 /** Six random decimal digits, leading zeros kept. */
 export function makeCode(): string {
   let code = ''
-  const bytes = new Uint8Array(8)
   while (code.length < CODE_LENGTH) {
-    crypto.getRandomValues(bytes)
-    for (const b of bytes) {
-      if (b >= BYTE_LIMIT) continue
-      code += String(b % 10)
-      if (code.length === CODE_LENGTH) break
+    for (const b of crypto.getRandomValues(new Uint8Array(CODE_LENGTH - code.length))) {
+      if (b < BYTE_LIMIT) code += String(b % 10)
     }
   }
   return code
