@@ -1,0 +1,153 @@
+// The cart's pure logic: reading the cart reply, the check boxes with the selection keys they
+// write, and the goods total in integer hundredths.
+import { asArray, asRecords, text, centsOrZero } from '../shell'
+
+/** One cart line as the cart shows it. */
+export interface CartLine {
+  spid: string
+  mdid: string
+  /** Quantity; a `sl` that is not a whole number counts as 0. */
+  sl: number
+  /** Unit price in hundredths. */
+  jgCents: number
+  o2oj: string
+  slt: string
+  spmc: string
+}
+
+/** A merchant heading with the lines shown under it. */
+export interface CartGroup {
+  oid: string
+  mc: string
+  lines: CartLine[]
+}
+
+/** What a `/json/gwcListView` reply means for the screen. */
+export type CartReply = { kind: 'empty' } | { kind: 'groups'; groups: CartGroup[] } | { kind: 'bad' }
+
+/** A whole number written as digits (a quantity), else 0. */
+export function quantity(value: unknown): number {
+  const s = text(value).trim()
+  return /^\d{1,9}$/.test(s) ? Number(s) : 0
+}
+
+function lineOf(entry: unknown): CartLine | null {
+  const rec = asRecords(asArray<unknown>(entry).slice(0, 1))[0]
+  if (!rec) return null
+  return {
+    spid: text(rec.spid),
+    mdid: text(rec.mdid),
+    sl: quantity(rec.sl),
+    jgCents: centsOrZero(rec.jg),
+    o2oj: text(rec.o2oj),
+    slt: text(rec.slt),
+    spmc: text(rec.spmc),
+  }
+}
+
+/** Groups the cart's lines under their merchants, in `mddata` order; a line of no listed merchant is dropped. */
+export function readCart(value: unknown): CartReply {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { kind: 'bad' }
+  const reply = value as Record<string, unknown>
+  if (reply.status === '1') return { kind: 'empty' }
+  const lines = asArray<unknown>(reply.spdata).map(lineOf).filter((l): l is CartLine => l !== null)
+  const groups = asRecords(reply.mddata).map((m) => {
+    const oid = text(m.oid)
+    return { oid, mc: text(m.mc), lines: lines.filter((l) => l.mdid === oid) }
+  })
+  return { kind: 'groups', groups }
+}
+
+/** The lines of all groups, in the order shown. */
+export function shownLines(groups: readonly CartGroup[]): CartLine[] {
+  return groups.flatMap((g) => g.lines)
+}
+
+/** Pieces in the cart: every shown line's quantity, checked or not. */
+export function pieceCount(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, l) => sum + l.sl, 0)
+}
+
+/** A line's amount, `jg` × `sl`, in hundredths. */
+export function lineCents(line: CartLine): number {
+  return line.jgCents * line.sl
+}
+
+/** The selection key text after recording `spid`: newest first, comma-joined. */
+export function recordId(old: string | null, spid: string): string {
+  return old === null || old === '' ? spid : spid + ',' + old
+}
+
+/**
+ * The check boxes of the shown lines. Each box remembers when it was last turned on, so the
+ * checked lines can be listed newest first, the way the selection keys are written.
+ */
+export class CartSelection {
+  checked: boolean[] = []
+  allOn = false
+  private stamps: number[] = []
+  private clock = 0
+  private allSinceReset = false
+  private changedAfterAll = false
+
+  constructor(private lines: readonly CartLine[] = []) {
+    this.reset(lines)
+  }
+
+  /** Every box off, as after each load of the cart. */
+  reset(lines: readonly CartLine[]): void {
+    this.lines = lines
+    this.checked = lines.map(() => false)
+    this.stamps = lines.map(() => 0)
+    this.allOn = false
+    this.clock = 0
+    this.allSinceReset = false
+    this.changedAfterAll = false
+  }
+
+  /** Flips one line's box; gives the key its id is recorded in. */
+  toggle(index: number): 'deleteid' | 'cancelid' {
+    const on = !this.checked[index]
+    this.checked[index] = on
+    if (on) this.stamps[index] = ++this.clock
+    if (this.allSinceReset) this.changedAfterAll = true
+    return on ? 'deleteid' : 'cancelid'
+  }
+
+  /** "全选" on or off: every box follows. */
+  selectAll(on: boolean): void {
+    this.allOn = on
+    this.checked = this.lines.map(() => on)
+    // All at once, stamped in the order shown.
+    if (on) this.stamps = this.lines.map(() => ++this.clock)
+    if (on) {
+      this.allSinceReset = true
+      this.changedAfterAll = false
+    } else if (this.allSinceReset) {
+      this.changedAfterAll = true
+    }
+  }
+
+  /** The goods total of the checked lines, in hundredths. */
+  totalCents(): number {
+    return this.lines.reduce((sum, l, i) => (this.checked[i] ? sum + lineCents(l) : sum), 0)
+  }
+
+  /**
+   * After "全选" the keys alone cannot say what is checked once a box changes (an unchecked line is
+   * only in `cancelid`, and a re-checked one cancels itself out), so the screen writes the checked
+   * lines out instead.
+   */
+  needsRewrite(): boolean {
+    return this.allSinceReset && this.changedAfterAll
+  }
+
+  /** The ids of the checked lines, newest first. */
+  checkedIds(): string[] {
+    return this.lines
+      .map((l, i) => ({ spid: l.spid, on: this.checked[i], stamp: this.stamps[i] ?? 0, i }))
+      .filter((x) => x.on)
+      .sort((a, b) => b.stamp - a.stamp || b.i - a.i)
+      .map((x) => x.spid)
+  }
+}
