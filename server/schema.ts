@@ -230,3 +230,8 @@ CREATE TABLE pictures (
   hue   INTEGER NOT NULL
 );
 `
+
+/** Rows every database holds, seeded or not: the avatar of newly registered accounts. */
+export const BASE_ROWS = `
+INSERT INTO pictures (path, label, motif, hue) VALUES ('/upload/tx/new.svg', '新用户', 'person', 200);
+`

@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
+import type { Clock } from './clock'
+import { dbPlugin } from './db'
+import { FASTIFY_OPTIONS, prepareHttp, type LogLine } from './http'
+import pictures from './pictures'
+import carts from './repos/carts'
+import catalogRepo from './repos/catalog'
+import merchantsRepo from './repos/merchants'
+import ordersRepo from './repos/orders'
+import payments from './repos/payments'
+import users from './repos/users'
+import account from './routes/account'
+import catalog from './routes/catalog'
+import merchants from './routes/merchants'
+import orders from './routes/orders'
+import payment from './routes/payment'
+import type { SeedKind } from './seed'
+
+export const DEFAULT_CLIENT_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'] as const
+/** The gateway double's development credentials, the same values the client's config.json holds. */
+export const DEFAULT_SMS_ACCOUNT = 'velquor-dev'
+export const DEFAULT_SMS_AUTHKEY = 'velquor-dev-key'
+
+export interface BuildOptions {
+  /** A file path, or ":memory:" for a fresh database. */
+  databasePath: string
+  /** What a new database is filled with; an existing one is kept as it is. */
+  seed: SeedKind
+  /** Item count for load tests (at least the demo catalogue). */
+  items?: number
+  clientOrigins?: readonly string[]
+  /** Credentials the SMS gateway double built beside this service accepts (see buildSmsApp). */
+  smsAccount?: string
+  smsAuthKey?: string
+  /** Request log lines: method, path, status. */
+  log?: LogLine
+  clock?: Clock
+}
+
+export interface ServiceSettings {
+  clientOrigins: readonly string[]
+  smsAccount: string
+  smsAuthKey: string
+  log?: LogLine
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ServiceSettings
+  }
+}
+
+/** Build the stand-in operator service: database, repositories, then one route module per subsystem. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify(FASTIFY_OPTIONS)
+  const settings: ServiceSettings = {
+    clientOrigins: options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS,
+    smsAccount: options.smsAccount ?? DEFAULT_SMS_ACCOUNT,
+    smsAuthKey: options.smsAuthKey ?? DEFAULT_SMS_AUTHKEY,
+    log: options.log,
+  }
+  app.decorate('settings', settings)
+  await prepareHttp(app, settings)
+
+  await app.register(dbPlugin, { databasePath: options.databasePath, seed: options.seed, items: options.items })
+  await app.register(
+    fp(
+      async (instance) => {
+        instance.decorate('clock', options.clock ?? Date.now)
+      },
+      { name: 'clock' },
+    ),
+  )
+  await app.register(users)
+  await app.register(catalogRepo)
+  await app.register(merchantsRepo)
+  await app.register(carts)
+  await app.register(ordersRepo)
+  await app.register(payments)
+
+  await app.register(account)
+  await app.register(catalog)
+  await app.register(merchants)
+  await app.register(orders)
+  await app.register(payment)
+  await app.register(pictures)
+  await app.ready()
+  return app
+}

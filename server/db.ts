@@ -1,0 +1,51 @@
+import Database from 'better-sqlite3'
+import fp from 'fastify-plugin'
+import { BASE_ROWS, SCHEMA } from './schema'
+import { seedDemo, type SeedKind } from './seed'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database.Database
+  }
+}
+
+export interface DbOptions {
+  databasePath: string
+  seed: SeedKind
+  items?: number
+}
+
+/** Open a database, creating and seeding the schema when it is new. */
+export async function openDatabase({ databasePath, seed, items }: DbOptions): Promise<Database.Database> {
+  const db = new Database(databasePath)
+  try {
+    if (databasePath !== ':memory:') {
+      db.pragma('journal_mode = WAL')
+      db.pragma('synchronous = NORMAL')
+    }
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 2000')
+    const fresh = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() as { n: number }
+    if (fresh.n === 0) {
+      db.exec(SCHEMA)
+      db.exec(BASE_ROWS)
+      if (seed === 'demo') await seedDemo(db, { items })
+    }
+    return db
+  } catch (error) {
+    db.close()
+    throw error
+  }
+}
+
+/** The database, opened once and decorated as `app.db`; closed with the app. */
+export const dbPlugin = fp<DbOptions>(
+  async (app, options) => {
+    const db = await openDatabase(options)
+    app.decorate('db', db)
+    app.addHook('onClose', async () => {
+      db.close()
+    })
+  },
+  { name: 'db' },
+)

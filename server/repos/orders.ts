@@ -1,0 +1,174 @@
+import type { Database } from 'better-sqlite3'
+import fp from 'fastify-plugin'
+import { stamp, type Clock } from '../clock'
+import { formatAmount } from '../money'
+import { randomDigits } from '../numbers'
+import { likeContains } from '../query'
+import type { CartLine } from './carts'
+
+export interface AddressRow {
+  id: number
+  user_id: number
+  shr: string
+  sj: string
+  shengs: string
+  shis: string
+  qus: string
+  dz: string
+  is_default: number
+}
+
+export interface OrderRow {
+  id: number
+  ddh: string
+  num: string
+  user_id: number
+  status: 'M' | 'C'
+  hidden: number
+  amount: number
+  paid_via: 'account' | 'alipay' | null
+}
+
+export type ReceiptState = 'DSH' | 'YSH' | 'YWC'
+
+const ORDER_NUMBER_DIGITS = 16
+
+const addressRecord = (a: AddressRow) => ({
+  id: String(a.id), shr: a.shr, sj: a.sj, shengs: a.shengs, shis: a.shis, qus: a.qus, dz: a.dz,
+})
+
+/** Delivery addresses, placing orders, the order lists, and receipt of order lines. */
+export function createOrders(db: Database, now: Clock) {
+  const addresses = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
+  const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
+  const numberTaken = db.prepare('SELECT 1 FROM orders WHERE ddh = ? OR num = ?')
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (ddh, num, user_id, status, amount, remark, shrs, shrsj, psdq, zdsj)
+     VALUES (@ddh, @num, @user_id, 'M', @amount, @remark, @shrs, @shrsj, @psdq, @zdsj)`,
+  )
+  const insertLine = db.prepare(
+    'INSERT INTO order_lines (order_id, item_id, spmc, slt, jg, sl) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const removeFromCart = db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND item_id = ?')
+  const forgetSelection = db.prepare('DELETE FROM cart_selections WHERE user_id = ?')
+  const listColumns = `o.ddh, o.amount, o.zdsj, o.psdq,
+      (SELECT coalesce(sum(sl), 0) FROM order_lines WHERE order_id = o.id) AS hjsl,
+      f.item_id, f.slt, f.spmc, f.sl, f.jg
+     FROM orders o LEFT JOIN order_lines f ON f.id = (SELECT min(id) FROM order_lines WHERE order_id = o.id)`
+  const list = db.prepare(
+    `SELECT ${listColumns} WHERE o.user_id = ? AND o.status = ? AND o.hidden = 0 ORDER BY o.id DESC`,
+  )
+  const search = db.prepare(
+    `SELECT ${listColumns} WHERE o.user_id = ? AND o.status = ? AND o.hidden = 0 AND o.ddh LIKE ? ESCAPE '\\'
+     ORDER BY o.id DESC`,
+  )
+  const byNumber = db.prepare('SELECT * FROM orders WHERE ddh = ? AND hidden = 0')
+  const hide = db.prepare("UPDATE orders SET hidden = 1 WHERE id = ? AND status = 'C'")
+  const orderAddress = db.prepare('SELECT shrs, shrsj, psdq FROM orders WHERE id = ?')
+  const lines = db.prepare(
+    'SELECT item_id, slt, spmc, jg, sl, shzt FROM order_lines WHERE order_id = ? ORDER BY id',
+  )
+  const receive = db.prepare(
+    "UPDATE order_lines SET shzt = 'YSH' WHERE order_id = ? AND item_id = ? AND shzt = 'DSH'",
+  )
+  const hasLine = db.prepare('SELECT 1 FROM order_lines WHERE order_id = ? AND item_id = ?')
+
+  const freshNumbers = () => {
+    for (;;) {
+      const ddh = randomDigits(ORDER_NUMBER_DIGITS)
+      const num = randomDigits(ORDER_NUMBER_DIGITS)
+      if (ddh !== num && numberTaken.get(ddh, num) === undefined && numberTaken.get(num, ddh) === undefined) {
+        return { ddh, num }
+      }
+    }
+  }
+
+  const place = db.transaction((userId: number, to: AddressRow, remark: string, picked: CartLine[]) => {
+    const amount = picked.reduce((sum, l) => sum + l.o2oj * l.sl, 0)
+    const { ddh, num } = freshNumbers()
+    const zdsj = stamp(now())
+    const info = insertOrder.run({
+      ddh, num, user_id: userId, amount, remark, zdsj,
+      shrs: to.shr, shrsj: to.sj, psdq: `${to.shengs} ${to.shis} ${to.qus} ${to.dz}`,
+    })
+    for (const l of picked) {
+      insertLine.run(info.lastInsertRowid, l.item_id, l.mc, l.slt, l.o2oj, l.sl)
+      removeFromCart.run(userId, l.item_id)
+    }
+    forgetSelection.run(userId)
+    return { ddh, num, zdsj, amount }
+  })
+
+  return {
+    addresses(userId: number) {
+      return (addresses.all(userId) as AddressRow[]).map(addressRecord)
+    },
+    /** The user's own address of that id, or undefined. */
+    address(userId: number, id: number): AddressRow | undefined {
+      return address.get(id, userId) as AddressRow | undefined
+    },
+    defaultAddress(userId: number): AddressRow | undefined {
+      return addresses.get(userId) as AddressRow | undefined
+    },
+    addressRecord,
+    place(userId: number, to: AddressRow, remark: string, picked: CartLine[]) {
+      return place(userId, to, remark, picked)
+    },
+    list(userId: number, zt: 'M' | 'C', ddh: string | undefined) {
+      const rows = (ddh ? search.all(userId, zt, likeContains(ddh)) : list.all(userId, zt)) as {
+        ddh: string; amount: number; zdsj: string; psdq: string; hjsl: number
+        item_id: number | null; slt: string | null; spmc: string | null; sl: number | null; jg: number | null
+      }[]
+      return rows.map((r) => ({
+        ddh: r.ddh,
+        spid: r.item_id === null ? '' : String(r.item_id),
+        slt: r.slt ?? '',
+        spmc: r.spmc ?? '',
+        sl: r.sl === null ? '' : String(r.sl),
+        o2oj: r.jg === null ? '' : formatAmount(r.jg),
+        hj: formatAmount(r.amount),
+        hjsl: String(r.hjsl),
+        zdsj: r.zdsj,
+        psdq: r.psdq,
+      }))
+    },
+    /** A visible (not deleted) order by its number. */
+    byNumber(ddh: string): OrderRow | undefined {
+      return byNumber.get(ddh) as OrderRow | undefined
+    },
+    /** Deleting keeps the rows: a paid order is only hidden from its lists. */
+    hide(order: OrderRow): boolean {
+      return hide.run(order.id).changes === 1
+    },
+    addressOf(order: OrderRow) {
+      return orderAddress.get(order.id) as { shrs: string; shrsj: string; psdq: string }
+    },
+    lines(order: OrderRow) {
+      const rows = lines.all(order.id) as { item_id: number; slt: string; spmc: string; jg: number; sl: number; shzt: ReceiptState }[]
+      return rows.map((r) => ({
+        spid: String(r.item_id), slt: r.slt, spmc: r.spmc, jg: formatAmount(r.jg), sl: String(r.sl), shzts: r.shzt,
+      }))
+    },
+    /** Receipt moves a paid order's not-yet-received lines of the item to "received"; false without such a line. */
+    confirmReceipt(order: OrderRow, itemId: number): boolean {
+      if (order.status !== 'C' || hasLine.get(order.id, itemId) === undefined) return false
+      receive.run(order.id, itemId)
+      return true
+    },
+  }
+}
+
+export type Orders = ReturnType<typeof createOrders>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orders: Orders
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('orders', createOrders(app.db, app.clock))
+  },
+  { name: 'orders', dependencies: ['db', 'clock'] },
+)

@@ -1,0 +1,145 @@
+import type { Database } from 'better-sqlite3'
+import fp from 'fastify-plugin'
+import { MINUTE, stamp, type Clock } from '../clock'
+import { formatAmount } from '../money'
+
+export interface UserRow {
+  id: number
+  mobile: string
+  password_hash: string | null
+  pay_hash: string | null
+  firstname: string
+  email: string
+  sjh: string
+  xb: string
+  grjj: string
+  tx: string
+  balance: number
+  coupons: number
+  coins: number
+}
+
+export type GuardKind = 'login' | 'pay'
+
+/** Failed attempts allowed within the window before the account's door closes for LOCK_MS. */
+export const MAX_FAILURES = 5
+export const FAILURE_WINDOW_MS = 10 * MINUTE
+export const LOCK_MS = 10 * MINUTE
+/** How long a right payment password authorises settlements. */
+export const PAY_CHECK_MS = 10 * MINUTE
+
+export interface ProfileUpdate {
+  firstname: string
+  email: string
+  sjh: string
+  payHash: string
+  xb: string
+  grjj: string
+}
+
+/** Accounts, their secrets' guard, and profile reads. */
+export function createUsers(db: Database, now: Clock) {
+  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
+  const insert = db.prepare(
+    `INSERT INTO users (mobile, password_hash, firstname, sjh, tx, created_at) VALUES (?, ?, ?, ?, '/upload/tx/new.svg', ?)
+     ON CONFLICT (mobile) DO NOTHING`,
+  )
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+  const updateProfile = db.prepare(
+    'UPDATE users SET firstname = @firstname, email = @email, sjh = @sjh, pay_hash = @payHash, xb = @xb, grjj = @grjj WHERE id = @id',
+  )
+  const couponCount = db.prepare('SELECT count(*) AS n FROM group_coupons WHERE user_id = ?')
+  const lockOf = db.prepare('SELECT locked_until FROM auth_locks WHERE user_id = ? AND kind = ?')
+  const addFailure = db.prepare('INSERT INTO auth_failures (user_id, kind, at) VALUES (?, ?, ?)')
+  const countFailures = db.prepare('SELECT count(*) AS n FROM auth_failures WHERE user_id = ? AND kind = ? AND at > ?')
+  const clearFailures = db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ?')
+  const lock = db.prepare(
+    'INSERT INTO auth_locks (user_id, kind, locked_until) VALUES (?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET locked_until = excluded.locked_until',
+  )
+  const unlock = db.prepare('DELETE FROM auth_locks WHERE user_id = ? AND kind = ?')
+  const passCheck = db.prepare(
+    'INSERT INTO pay_checks (user_id, at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET at = excluded.at',
+  )
+  const lastPassCheck = db.prepare('SELECT at FROM pay_checks WHERE user_id = ?')
+
+  const failed = db.transaction((userId: number, kind: GuardKind) => {
+    const at = now()
+    addFailure.run(userId, kind, at)
+    const { n } = countFailures.get(userId, kind, at - FAILURE_WINDOW_MS) as { n: number }
+    if (n >= MAX_FAILURES) {
+      lock.run(userId, kind, at + LOCK_MS)
+      clearFailures.run(userId, kind)
+    }
+  })
+  const reset = db.transaction((userId: number, kind: GuardKind) => {
+    clearFailures.run(userId, kind)
+    unlock.run(userId, kind)
+  })
+
+  return {
+    byMobile(mobile: string): UserRow | undefined {
+      return byMobile.get(mobile) as UserRow | undefined
+    },
+    /** Create an account; false when the number already has one. */
+    create(mobile: string, passwordHash: string): boolean {
+      const nickname = `用户${mobile.slice(-4)}`
+      return insert.run(mobile, passwordHash, nickname, mobile, stamp(now())).changes === 1
+    },
+    setPassword(user: UserRow, passwordHash: string): void {
+      setPassword.run(passwordHash, user.id)
+      reset(user.id, 'login')
+    },
+    updateProfile(user: UserRow, update: ProfileUpdate): void {
+      updateProfile.run({ ...update, id: user.id })
+      reset(user.id, 'pay')
+    },
+    /** The profile record; it never carries the payment password. */
+    profile(user: UserRow) {
+      const { n } = couponCount.get(user.id) as { n: number }
+      return {
+        tx: user.tx,
+        firstname: user.firstname,
+        zhye: formatAmount(user.balance),
+        zhdhq: formatAmount(user.coupons),
+        zhdhb: formatAmount(user.coins),
+        qsl: String(n),
+        email: user.email,
+        sjh: user.sjh,
+        xb: user.xb,
+        grjj: user.grjj,
+      }
+    },
+    isLocked(user: UserRow, kind: GuardKind): boolean {
+      const row = lockOf.get(user.id, kind) as { locked_until: number } | undefined
+      return row !== undefined && row.locked_until > now()
+    },
+    failed(user: UserRow, kind: GuardKind): void {
+      failed(user.id, kind)
+    },
+    succeeded(user: UserRow, kind: GuardKind): void {
+      reset(user.id, kind)
+      if (kind === 'pay') passCheck.run(user.id, now())
+    },
+    /** Whether the user gave the right payment password within the last PAY_CHECK_MS. */
+    recentlyChecked(user: UserRow): boolean {
+      const row = lastPassCheck.get(user.id) as { at: number } | undefined
+      return row !== undefined && now() - row.at <= PAY_CHECK_MS
+    },
+  }
+}
+
+export type Users = ReturnType<typeof createUsers>
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    users: Users
+    clock: Clock
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('users', createUsers(app.db, app.clock))
+  },
+  { name: 'users', dependencies: ['db', 'clock'] },
+)
