@@ -1,43 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setLocationPlugin, type Fix, type LocationPlugin } from '../container'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
+import { openLog } from '../container/testing'
 import Login from './login.vue'
-
-// Records every start of the location plugin and lets a test deliver fixes.
-function fakeLocation() {
-  const starts: { accuracy: number; distanceFilter: number }[] = []
-  let update: ((fix: Fix) => void) | undefined
-  const plugin: LocationPlugin = {
-    start(options, onUpdate) {
-      starts.push({ ...options })
-      update = onUpdate
-    },
-    stop() {},
-  }
-  setLocationPlugin(plugin)
-  return { starts, deliver: (fix: Fix) => update?.(fix) }
-}
-
-// Collects broadcasts as channel/text pairs.
-function fakeBroadcast() {
-  const sent: [string, string][] = []
-  const w = window as unknown as { BroadcastChannel?: unknown }
-  const original = w.BroadcastChannel
-  w.BroadcastChannel = class {
-    constructor(private readonly name: string) {}
-    postMessage(text: string) {
-      sent.push([this.name, text])
-    }
-    close() {}
-  }
-  return { sent, restore: () => void (w.BroadcastChannel = original) }
-}
+import { fakeBroadcast, fakeLocation } from './test-helpers'
 
 let loc: ReturnType<typeof fakeLocation>
 let bc: ReturnType<typeof fakeBroadcast>
 beforeEach(() => {
   loc = fakeLocation()
-  bc = fakeBroadcast()
+  bc = fakeBroadcast(() => ({ opened: openLog.map((w) => w.name), islog: localStorage.getItem('islog'), mobile: localStorage.getItem('mobile') }))
 })
 afterEach(() => bc.restore())
 
@@ -58,6 +29,7 @@ describe('login', () => {
     expect(t.key('islog')).toBe('1')
     expect(t.opened).toEqual([{ name: 'index', page: 'index', animation: undefined, popover: false }])
     expect(bc.sent).toEqual([['c_status', '13800138000']])
+    expect(bc.seen).toEqual([{ opened: ['index'], islog: '1', mobile: '13800138000' }])
     expect(t.toasts).toEqual([])
     expect(offForm(t.requests)).toEqual([])
     expect(t.errors).toEqual([])

@@ -1,16 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setupScreenTest, settle } from '../shell/testing'
 import { createSmsCodeSender, gatewayBase, makeCode, sendSms } from './sms'
-
-// Feeds getRandomValues from a fixed byte sequence, whatever the buffer size asked for.
-function stubRandom(bytes: number[]) {
-  let i = 0
-  return vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(buf: T): T => {
-    const view = buf as unknown as Uint8Array
-    for (let j = 0; j < view.length; j++) view[j] = bytes[i++ % bytes.length]!
-    return buf
-  })
-}
+import { stubRandom } from './test-helpers'
 
 describe('makeCode', () => {
   it.each([
