@@ -1,0 +1,112 @@
+// One order as the two detail screens show it: its delivery address, its lines and their totals.
+import { asRecords, load, text } from '../shell'
+
+/** A delivery address of the order. */
+export interface OrderAddress {
+  shrs: string
+  shrsj: string
+  psdq: string
+}
+
+/** A line of the order. */
+export interface OrderLine {
+  spid: string
+  /** Picture path as the reply gave it (made an address by `pictureUrl`). */
+  slt: unknown
+  spmc: string
+  jg: string
+  sl: string
+  shzts: string
+}
+
+/** How a part of the page stands: loading, filled, nothing to show, or the request failed. */
+export type PartState = 'loading' | 'ready' | 'none' | 'failed'
+
+/** The button a line carries on the receipt details. */
+export type ReceiptAction = 'none' | 'review' | 'confirm'
+
+/** "YWC" completed: no button; "YSH" received: review; anything else: confirm receipt. */
+export function receiptAction(shzts: string): ReceiptAction {
+  if (shzts === 'YWC') return 'none'
+  if (shzts === 'YSH') return 'review'
+  return 'confirm'
+}
+
+/** The address records of a `/json/psdzApps` reply. */
+export function orderAddresses(value: unknown): OrderAddress[] {
+  return asRecords(value).map((r) => ({ shrs: text(r.shrs), shrsj: text(r.shrsj), psdq: text(r.psdq) }))
+}
+
+/** The line records of a `/json/gwcSps` reply. */
+export function orderLines(value: unknown): OrderLine[] {
+  return asRecords(value).map((r) => ({
+    spid: text(r.spid),
+    slt: r.slt,
+    spmc: text(r.spmc),
+    jg: text(r.jg),
+    sl: text(r.sl),
+    shzts: text(r.shzts),
+  }))
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/** A price as an exact scaled integer, or null when it is not a plain decimal. */
+function price(value: string): { digits: bigint; scale: number } | null {
+  const m = DECIMAL.exec(value.trim())
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  const frac = m[3] ?? ''
+  const digits = BigInt((m[2] || '0') + frac)
+  return { digits: m[1] === '-' ? -digits : digits, scale: frac.length }
+}
+
+/** A quantity: a whole number, else 0 (it then adds neither pieces nor money). */
+function quantity(value: string): bigint {
+  const s = value.trim()
+  return /^\d+$/.test(s) ? BigInt(s) : 0n
+}
+
+function formatHundredths(cents: bigint): string {
+  const abs = cents < 0n ? -cents : cents
+  const body = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
+  return cents < 0n ? '-' + body : body
+}
+
+/**
+ * N, the sum of the quantities, and T, the sum of price × quantity rounded half up to two decimals.
+ * Prices are multiplied exactly at their own number of decimals, so only the total is rounded.
+ */
+export function orderTotals(lines: readonly Pick<OrderLine, 'jg' | 'sl'>[]): { pieces: string; total: string } {
+  const items = lines.map((l) => ({ price: price(l.jg), qty: quantity(l.sl) }))
+  const scale = Math.max(2, ...items.map((i) => i.price?.scale ?? 0))
+  let pieces = 0n
+  let sum = 0n
+  for (const { price: p, qty } of items) {
+    pieces += qty
+    if (p) sum += p.digits * 10n ** BigInt(scale - p.scale) * qty
+  }
+  const unit = 10n ** BigInt(scale - 2)
+  const half = unit / 2n
+  const abs = sum < 0n ? -sum : sum
+  const rounded = unit === 1n ? abs : (abs + half) / unit
+  return { pieces: String(pieces), total: formatHundredths(sum < 0n ? -rounded : rounded) }
+}
+
+/** Loads the order's delivery address (`/json/psdzApps`). */
+export async function loadAddresses(appddh: string): Promise<{ state: PartState; addresses: OrderAddress[] }> {
+  const result = await load('/json/psdzApps', [['appddh', appddh]])
+  if (result.kind === 'failed') return { state: 'failed', addresses: [] }
+  if (result.kind === 'none') return { state: 'none', addresses: [] }
+  const addresses = orderAddresses(result.value)
+  return { state: addresses.length ? 'ready' : 'none', addresses }
+}
+
+/** Loads the order's lines (`/json/gwcSps`). */
+export async function loadLines(appddh: string): Promise<{ state: PartState; lines: OrderLine[] }> {
+  const result = await load('/json/gwcSps', [['appddh', appddh]])
+  if (result.kind === 'failed') return { state: 'failed', lines: [] }
+  if (result.kind === 'none') return { state: 'none', lines: [] }
+  // A reply that is not a list has nothing to show.
+  if (!Array.isArray(result.value)) return { state: 'none', lines: [] }
+  return { state: 'ready', lines: orderLines(result.value) }
+}
