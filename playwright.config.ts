@@ -1,6 +1,24 @@
 import { defineConfig } from '@playwright/test'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
 
-const chromium = process.env.CHROMIUM_PATH || 'chromium'
+// Debian's Chromium, from CHROMIUM_PATH or else the PATH; never a browser download.
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return 'chromium'
+}
+
+const chromium = findChromium()
 
 export default defineConfig({
   testDir: 'e2e',
