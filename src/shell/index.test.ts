@@ -1,0 +1,121 @@
+import { describe, it, expect, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { mountScreen, settle, setupScreenTest } from './testing'
+import { WINDOW_KEY } from '../container/windows'
+import Screen from './index.vue'
+
+const ID = {
+  教育培训: '402880e74e3cd47d014e3e4772db0002',
+  餐饮娱乐: '402880e74e3cd47d014e3e4885140005',
+  母婴亲子: '402880e74e3cd47d014e3e4844900003',
+  装修服务: '402881e54dfefa4a014dff2259510004',
+  婚庆酒店: '402881e54dfefa4a014dff22d88f0005',
+  家政服务: '402880e74e3cd47d014e3e4707c10000',
+  丽人保养: '402880e74e3cd47d014e3e486e330004',
+  汽车驾校: '402880e74e3cd47d014e3e4731080001',
+  商场超市: '402881e84f5fe09a014f5fe3fc0c0000',
+  房产信息: '402881e84ef63f70014ef64274530000',
+  招聘信息: '402881e84ef63f70014ef644a1100001',
+}
+
+// The banners' order is the home screen's own, not the order of the id table above.
+const BANNER_ORDER = ['餐饮娱乐', '教育培训', '母婴亲子', '装修服务', '婚庆酒店', '家政服务', '丽人保养', '汽车驾校', '商场超市', '房产信息', '招聘信息']
+
+// Keys left by an earlier search: a control that writes nothing must leave them as they are.
+const EARLIER = { indexmc: '旧的名称', flfwflid: 'earlier-id', islog: '1' }
+
+const listing = (name: string, animation?: number) => ({ name, page: 'main_shopping', animation })
+const viaMenu = (id: string) => ({ name: id, page: 'main_' + id, animation: 0 })
+
+interface Row {
+  control: string
+  /** data-test of the element tapped. */
+  target: string
+  /** Text typed into the search box first. */
+  typed?: string
+  /** How the control is used: a tap, or the keyboard's search key (optionally while an IME composes). */
+  how?: 'tap' | 'enter' | 'enter-composing'
+  writes: Record<string, string>
+  opens: { name: string; page: string; animation: number | undefined } | null
+  alert?: string
+}
+
+const rows: Row[] = [
+  { control: 'filter button with a name typed', target: 'filter', typed: '奶茶 & 咖啡=#1', writes: { indexmc: '奶茶 & 咖啡=#1' }, opens: listing('嗨购查询页') },
+  { control: 'filter button with an empty box', target: 'filter', typed: '', writes: { indexmc: '' }, opens: listing('嗨购查询页') },
+  { control: 'filter button with a blank typed (kept, not trimmed)', target: 'filter', typed: ' ', writes: { indexmc: ' ' }, opens: listing('嗨购查询页') },
+  { control: 'search key in the box', target: 'search', typed: '火锅', how: 'enter', writes: { indexmc: '火锅' }, opens: listing('嗨购查询页') },
+  { control: 'search key while an IME is composing', target: 'search', typed: 'huo', how: 'enter-composing', writes: {}, opens: null },
+  { control: 'logo', target: 'logo', writes: {}, opens: null },
+  ...['1', '2', '3', '4'].map((n): Row => ({ control: `carousel picture ${n}`, target: `slide-${n}`, writes: {}, opens: null, alert: '广告' + n })),
+  { control: 'tile title 限时抢', target: 'tile-title-xsq', writes: {}, opens: viaMenu('xsq') },
+  { control: 'tile title 0元购', target: 'tile-title-build', writes: {}, opens: viaMenu('build') },
+  { control: 'tile title 便利店', target: 'tile-title-vlqrbld', writes: {}, opens: viaMenu('vlqrbld') },
+  { control: 'tile 限时抢 outside its title', target: 'tile-xsq', writes: {}, opens: null },
+  { control: 'tile 0元购 outside its title', target: 'tile-build', writes: {}, opens: null },
+  { control: 'tile 便利店 outside its title', target: 'tile-vlqrbld', writes: {}, opens: null },
+  { control: 'shortcut 嗨购 (writes nothing)', target: 'shortcut-1', writes: {}, opens: viaMenu('shopping') },
+  { control: 'shortcut 教育培训', target: 'shortcut-2', writes: { flfwflid: ID.教育培训 }, opens: listing('detail') },
+  { control: 'shortcut 餐饮娱乐', target: 'shortcut-3', writes: { flfwflid: ID.餐饮娱乐 }, opens: listing('detail') },
+  { control: 'shortcut 房产', target: 'shortcut-4', writes: {}, opens: viaMenu('fwzp') },
+  { control: 'shortcut 便利店', target: 'shortcut-5', writes: {}, opens: viaMenu('vlqrbld') },
+  { control: 'shortcut 招聘', target: 'shortcut-6', writes: {}, opens: viaMenu('fwzp') },
+  { control: 'shortcut 0元购', target: 'shortcut-7', writes: {}, opens: viaMenu('build') },
+  { control: 'blank eighth cell', target: 'shortcut-8', writes: {}, opens: null },
+  ...(Object.keys(ID) as (keyof typeof ID)[]).map((label): Row => ({
+    control: `banner ${label}`,
+    target: `banner-${BANNER_ORDER.indexOf(label) + 1}`,
+    writes: { flfwflid: ID[label] },
+    opens: listing('shopping', 0),
+  })),
+]
+
+function storeNow(): Record<string, string> {
+  const all: Record<string, string> = {}
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i)!
+    all[k] = localStorage.getItem(k)!
+  }
+  return all
+}
+
+describe('home screen', () => {
+  it.each(rows)('should write its keys and open its window (if any) when the $control is used', async (row) => {
+    const t = await mountScreen(Screen, { store: EARLIER })
+    const box = t.wrapper.find('[data-test=search]')
+    if (row.typed !== undefined) await box.setValue(row.typed)
+    const el = row.target === 'logo' ? t.wrapper.find('img[alt=Velquor]') : t.wrapper.find(`[data-test="${row.target}"]`)
+    expect(el.exists()).toBe(true)
+    if (row.how === 'enter' || row.how === 'enter-composing') {
+      el.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: row.how === 'enter-composing' }))
+    } else {
+      await el.trigger('click')
+    }
+    await settle()
+
+    expect(storeNow()).toEqual({ ...EARLIER, ...row.writes })
+    expect(t.opened).toEqual(row.opens ? [{ ...row.opens, popover: false }] : [])
+    expect(t.currentDialog.value?.text ?? null).toBe(row.alert ?? null)
+    expect(t.requests).toEqual([])
+    expect(t.errors).toEqual([])
+  })
+
+  it('should show the eleven banners in the home order with the home labels', async () => {
+    const t = await mountScreen(Screen)
+    expect(t.wrapper.findAll('.home__banner-title').map((h) => h.text())).toEqual(BANNER_ORDER)
+  })
+
+  it('should keep its window open when the filter button in the closing right-hand area is tapped', async () => {
+    setupScreenTest()
+    const close = vi.fn()
+    const wrapper = mount(Screen, {
+      attachTo: document.body,
+      global: { provide: { [WINDOW_KEY as symbol]: { key: 1, name: 'index', page: 'index', close } } },
+    })
+    await wrapper.find('[data-test=filter]').trigger('click')
+    await wrapper.find('img[alt=Velquor]').trigger('click')
+    await settle()
+    expect(close).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
