@@ -20,6 +20,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT ?? 8080) },
   test: {
     restoreMocks: true,
+    // Vant's ES build imports its CSS; let Vite transform it instead of Node.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
