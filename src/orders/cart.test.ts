@@ -71,11 +71,7 @@ describe('selection keys', () => {
         keys[key] = recordId(keys[key], tap)
       }
     }
-    if (sel.needsRewrite()) {
-      keys.deleteid = sel.checkedIds().join(',')
-      keys.cancelid = ''
-    }
-    return { sel, keys }
+    return { sel, keys: sel.rewrite() ?? keys }
   }
 
   const cart = [line('12', 250, 3), line('7', 120, 1), line('30', 10, 2)]
@@ -87,8 +83,9 @@ describe('selection keys', () => {
     ['select all, uncheck 7', ['all', '7'], '30,12', ''],
     ['select all, uncheck 7, check 7', ['all', '7', '7'], '7,30,12', ''],
     ['select all, uncheck 7, uncheck 30', ['all', '7', '30'], '12', ''],
-    ['select all, uncheck everything', ['all', '12', '7', '30'], '', ''],
-    ['select all on and off', ['all', 'none'], '', ''],
+    // Nothing on: back to unset ("null" on the wire), never "" which would mean the whole cart.
+    ['select all, uncheck everything', ['all', '12', '7', '30'], null, null],
+    ['select all on and off', ['all', 'none'], null, null],
     ['select all off, then check 7', ['all', 'none', '7'], '7', ''],
   ])('should leave the keys right for "%s"', (_t, taps, deleteid, cancelid) => {
     expect(replay(cart, taps).keys).toEqual({ deleteid, cancelid })

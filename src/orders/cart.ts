@@ -142,6 +142,16 @@ export class CartSelection {
     return this.allSinceReset && this.changedAfterAll
   }
 
+  /**
+   * The keys to write in place of the recorded taps, or null when the taps say it right. With no box
+   * on, both go back to unset: an empty `deleteid` would stand for the whole cart.
+   */
+  rewrite(): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } | null {
+    if (!this.needsRewrite()) return null
+    const ids = this.checkedIds()
+    return ids.length ? { deleteid: ids.join(','), cancelid: '' } : { deleteid: null, cancelid: null }
+  }
+
   /** The ids of the checked lines, newest first. */
   checkedIds(): string[] {
     return this.lines
