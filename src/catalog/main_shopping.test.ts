@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
+import Screen from './main_shopping.vue'
+
+const CAT = '402880e74e3cd47d014e3e4772db0002'
+const SUB = '8a8a8a8a4e3cd47d014e3e4772db0101'
+const ITEMS = [
+  { id: 'i1', mc: '家政保洁 2 小时', slt: '/upload/sp/i1.svg', o2oj: '59.00', yj: '99.00', dz: '南山区科技园', ys: '120', hpl: 4.94 },
+  { id: 'i2', mc: '少儿英语体验课', slt: '/upload/sp/i2.svg', o2oj: 9.9, yj: 30, dz: '福田区', ys: 8 },
+  { id: 'i3', mc: '无评分', slt: 'http://evil.example/x.png', o2oj: '1.00', yj: '2.00', dz: '', ys: '0', hpl: 'abc' },
+]
+
+type Keys = { flfwflid?: string; zfwflid?: string; indexmc?: string; shoppingmcs?: string }
+type T = Awaited<ReturnType<typeof mountScreen>>
+const mount = (store: Keys, reply: CannedReply = { json: ITEMS }) => mountScreen(Screen, { store, replies: { '/json/o2oListView': reply } })
+const box = (t: T) => (t.wrapper.find('[data-search]').element as HTMLInputElement).value
+
+describe('main_shopping query choice', () => {
+  it.each<[string, Keys, string]>([
+    ['nothing handed over', {}, ''],
+    ['only empty keys', { flfwflid: '', zfwflid: '', indexmc: '', shoppingmcs: '' }, ''],
+    ['a home category', { flfwflid: CAT }, 'fwflid=' + CAT],
+    ['a home category over everything else', { flfwflid: CAT, zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'fwflid=' + CAT],
+    ['a blank home category, which is a value', { flfwflid: ' ', zfwflid: SUB }, 'fwflid=%20'],
+    ['a sub-category', { zfwflid: SUB }, 'zflid=' + SUB],
+    ['a sub-category under an empty home category', { flfwflid: '', zfwflid: SUB, indexmc: '家政' }, 'zflid=' + SUB],
+    ['a sub-category over both names', { zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'zflid=' + SUB],
+    ['the home search name', { indexmc: '家政' }, 'sjname=%E5%AE%B6%E6%94%BF'],
+    ['the home search name over the listing one', { indexmc: '家政', shoppingmcs: '英语' }, 'sjname=%E5%AE%B6%E6%94%BF'],
+    ['an empty home search, leaving the listing name', { indexmc: '', shoppingmcs: '英语' }, 'sjname=%E8%8B%B1%E8%AF%AD'],
+    ['the listing search name', { shoppingmcs: 'A&B' }, 'sjname=A%26B'],
+    ['a home search of blanks only', { indexmc: '  ', shoppingmcs: '英语' }, 'sjname=%20%20'],
+    ['a listing search of blanks only', { shoppingmcs: ' ' }, 'sjname=%20'],
+    ['an empty listing search', { shoppingmcs: '' }, ''],
+    ['a name with = # + and blanks, untrimmed', { shoppingmcs: ' a=b#c+d e ' }, 'sjname=%20a%3Db%23c%2Bd%20e%20'],
+    ['a name of Chinese and "&"', { indexmc: '洗车&打蜡' }, 'sjname=%E6%B4%97%E8%BD%A6%26%E6%89%93%E8%9C%A1'],
+  ])('should ask once for %s and consume the selection keys', async (_name, keys, query) => {
+    const t = await mount(keys)
+    expect(queriesOf(t.requests, '/json/o2oListView')).toEqual([query])
+    expect([t.key('flfwflid'), t.key('zfwflid'), t.key('shoppingmcs')]).toEqual([null, null, null])
+    // The home text is emptied only when it was set; absent stays absent.
+    expect(t.key('indexmc')).toBe(keys.indexmc === undefined ? null : '')
+    expect(box(t)).toBe(keys.indexmc ?? '')
+    expect(offForm(t.requests)).toEqual([])
+    expect(t.errors).toEqual([])
+  })
+})
+
+describe('main_shopping list', () => {
+  it('should show every record as a row with its prices, stars and sales', async () => {
+    const t = await mount({})
+    const rows = t.wrapper.findAll('[data-item]')
+    expect(rows.map((r) => r.attributes('data-item'))).toEqual(['i1', 'i2', 'i3'])
+    expect(rows.map((r) => [r.find('.item__name').text(), r.find('.item__addr').text(), r.find('.item__price').text(), r.find('.item__regular').text(), r.find('.item__sold').text()])).toEqual([
+      ['家政保洁 2 小时', '南山区科技园', '￥59.00', '￥99.00', '已售:120'],
+      ['少儿英语体验课', '福田区', '￥9.9', '￥30', '已售:8'],
+      ['无评分', '', '￥1.00', '￥2.00', '已售:0'],
+    ])
+    expect(rows[0]!.find('s').text()).toBe('99.00')
+    // Stars as the detail draws the record's rating; all five where the record carries none.
+    expect(rows.map((r) => r.find('[data-stars]').attributes('data-stars'))).toEqual(['4', '5', '0'])
+    const pics = rows.map((r) => r.find('img'))
+    expect(pics.map((p) => p.attributes('src'))).toEqual(['http://svc.test/upload/sp/i1.svg', 'http://svc.test/upload/sp/i2.svg', expect.stringMatching(/^data:image\/svg\+xml,/)])
+    expect(pics.map((p) => [p.attributes('loading'), p.attributes('width'), p.attributes('height')])).toEqual(Array(3).fill(['lazy', '96', '72']))
+    expect(t.toasts).toEqual(['数据正在加载'])
+    expect(t.currentToast.value).toBe(null)
+  })
+
+  it.each<[string, CannedReply, string[]]>([
+    ['status "1"', { json: { status: '1' } }, ['数据正在加载', '没有相关数据！']],
+    ['a failed request', 'offline', ['数据正在加载', '获取数据失败！']],
+    ['an empty array', { json: [] }, ['数据正在加载']],
+    ['a reply of the wrong shape', { json: { rows: ITEMS } }, ['数据正在加载']],
+  ])('should leave the list empty for %s', async (_name, reply, toasts) => {
+    const t = await mount({}, reply)
+    expect(t.wrapper.findAll('[data-item]')).toEqual([])
+    expect(t.toasts).toEqual(toasts)
+    expect(t.errors).toEqual([])
+  })
+
+  it('should render all of a thousand records', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
+    const t = await mount({}, { json: many })
+    expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000)
+  })
+
+  it('should open the detail in window "detail" with the row id stored', async () => {
+    const t = await mount({})
+    await t.wrapper.findAll('[data-item]')[1]!.trigger('click')
+    expect(t.opened).toEqual([{ name: 'detail', page: 'main_hiserver', animation: undefined, popover: false }])
+    expect(t.key('id')).toBe('i2')
+  })
+
+  it('should say "广告k" for carousel picture k', async () => {
+    const t = await mount({})
+    await t.wrapper.find('[data-ad="3"]').trigger('click')
+    expect(t.currentDialog.value?.text).toBe('广告3')
+  })
+})
+
+describe('main_shopping search', () => {
+  it.each([
+    ['a name', '洗车&打蜡'],
+    ['blanks only', '   '],
+    ['nothing', ''],
+  ])('should store %s as typed and open 嗨购查询页', async (_name, typed) => {
+    const t = await mount({})
+    await t.wrapper.find('[data-search]').setValue(typed)
+    await t.wrapper.find('[data-search-go]').trigger('click')
+    expect(t.key('shoppingmcs')).toBe(typed)
+    expect(t.opened).toEqual([{ name: '嗨购查询页', page: 'main_shopping', animation: undefined, popover: false }])
+  })
+
+  it('should search on the keyboard\'s enter key too', async () => {
+    const t = await mount({ indexmc: '家政' })
+    await t.wrapper.find('[data-search]').setValue('家政保洁')
+    await t.wrapper.find('[data-search]').trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(t.key('shoppingmcs')).toBe('家政保洁')
+    expect(t.opened.map((o) => o.name)).toEqual(['嗨购查询页'])
+  })
+})
