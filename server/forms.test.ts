@@ -1,0 +1,170 @@
+// @vitest-environment node
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FORMS, formOf, matchesForm } from './forms'
+import { DEMO } from './seed'
+import { addressOf, call, checkPayPassword, freshApp } from './test-helpers'
+
+const M = DEMO.user.mobile
+const subId = (db: Database, mc: string) => (db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
+
+/** A valid value for every key of every form, for the demo user. */
+const EXAMPLES: Record<string, Record<string, string | ((db: Database) => string)>> = {
+  '/json/userLogin': { j_username: M, j_password: DEMO.user.password },
+  '/json/registerApp': { mobile: '13600136000' },
+  '/json/registerAppInsert': { mobile: '13600136000', password: 'secret1' },
+  '/json/mmxg': { username: M, qrmm: '654321' },
+  '/json/userInfoMation': { mobile: M },
+  '/json/ncxg': { firstNames: '小张', mobile: M, email: 'a@b.test', phone: M, zfmm: '123123', xbval: '0', grjj: '' },
+  '/json/fwfl': { sql: ',0' },
+  '/json/fwzflse': { sql: '402880e74e3cd47d014e3e4772db0002' },
+  '/json/o2oListView': { fwflid: '402880e74e3cd47d014e3e4885140005', zflid: (db) => subId(db, '火锅烧烤'), sjname: '火锅' },
+  '/json/o2oListViewDetails': { id: '7' },
+  '/json/Appsc': { id: '12', mobile: M, lx: '1' },
+  '/json/Appqxsc': { id: '7', mobile: M },
+  '/o2oform/addGwc': { ide: '12', useride: M },
+  '/json/vlqrbld': { bldspmc: '牛奶' },
+  '/json/xsq': {},
+  '/json/hiygList': { mobile: M },
+  '/json/shangjias': { sql: '1' },
+  '/json/rmtj': { sql: 'and tj = 1' },
+  '/json/spmdListViewDetails': { id: '103' },
+  '/json/zp': { id: '1' },
+  '/json/AppdpInsert': { username: M, zp: '5', kw: '4', fw: '', lyid: '13', plnr: '很好', dplx: '1' },
+  '/json/AppwddpList': { username: M },
+  '/json/AppWdsc': { mobile: M },
+  '/json/gwcListView': { username: M },
+  '/json/AppGwcSlChange': { sl: '3', ide: '7', username: M },
+  '/json/gwcSpDelete': { mobile: M, deleid: '7', canlid: 'null' },
+  '/json/psdzApp': { mobile: M, psdzid: '2' },
+  '/json/gwcSp': { mobile: M, deleid: '19,7', canlid: 'null' },
+  '/json/appAddOrder': { mobile: M, ddbz: '给卖家留言', ysje: '267.80', psdz: '2' },
+  '/json/psdzList': { mobile: M },
+  '/json/dfkOrderList': { mobile: M, ddh: '612', zt: 'M' },
+  '/json/deleteOrder': { ddh: DEMO.orders.paidAlipay },
+  '/json/psdzApps': { appddh: DEMO.orders.paidAllStates },
+  '/json/gwcSps': { appddh: DEMO.orders.paidAllStates },
+  '/json/wdddJsonQrsh': { ddh: DEMO.orders.paidAllStates, spid: '11' },
+  '/json/checkZfmm': { zfmm: DEMO.user.payPassword, username: M },
+  '/json/BalanceAlipay': {
+    mobile: M, ysje: '58.00', dqye: '1288.00', ddh: DEMO.orders.pendingSingle, dhqzfje: '30.00', dhbzfje: '20.00', yezfje: '8.00',
+  },
+  '/json/alipayReturnApi': { appddh: DEMO.orders.pendingSingle, mobile: M },
+  '/json/appUserRecharge': { totalfee: '100.00', mobile: M, ddh: '123456789012' },
+}
+
+/** What must happen first, as on the screens. */
+const BEFORE: Record<string, (app: FastifyInstance) => Promise<unknown>> = {
+  '/json/appAddOrder': (app) => call(app, '/json/gwcSp', ['mobile', M]),
+  '/json/BalanceAlipay': (app) => checkPayPassword(app),
+}
+
+/** The fields each reply record carries. */
+const FIELDS: Record<string, string[]> = {
+  '/json/userInfoMation': ['tx', 'firstname', 'zhye', 'zhdhq', 'zhdhb', 'qsl', 'email', 'sjh', 'xb', 'grjj'],
+  '/json/fwfl': ['mc'],
+  '/json/fwzflse': ['id', 'mc'],
+  '/json/o2oListView': ['id', 'mc', 'slt', 'o2oj', 'yj', 'dz', 'ys', 'hpl'],
+  '/json/o2oListViewDetails': ['id', 'slt', 'jdmc', 'mc', 'o2oj', 'yj', 'gmrs', 'hpl', 'dprs', 'mdmc', 'mddz', 'ms', 'gmxz', 'tgtc'],
+  '/json/vlqrbld': ['id', 'splvt', 'xj', 'gmfjf', 'spmc'],
+  '/json/xsq': ['id', 'splvt', 'jdmc', 'yqg', 'qgxj', 'qgyj'],
+  '/json/hiygList': ['tgqxlh', 'spmc', 'tgqsxsj', 'tgqgqsj'],
+  '/json/shangjias': ['oid', 'gysbztp', 'mc'],
+  '/json/rmtj': ['oid', 'gysbztp', 'mc'],
+  '/json/spmdListViewDetails': ['gysbztp', 'mc', 'dz', 'lxdh', 'o2omc', 'slt', 'o2oj', 'yj', 'oid', 'cjr', 'tx', 'nr', 'plsj', 'hfnr'],
+  '/json/zp': ['id', 'bt', 'gshy', 'xzdy', 'xlyq', 'gzjy', 'gzdz', 'lxr', 'email', 'lxdh', 'zwms'],
+  '/json/AppwddpList': ['spid', 'spmc', 'fbsj', 'nr', 'hfnr'],
+  '/json/AppWdsc': ['id', 'mc', 'slt', 'xj', 'yj'],
+  '/json/gwcListView': ['mddata', 'spdata'],
+  '/json/psdzApp': ['id', 'shr', 'sj', 'shengs', 'shis', 'qus', 'dz'],
+  '/json/psdzList': ['id', 'shr', 'sj', 'shengs', 'shis', 'qus', 'dz'],
+  '/json/gwcSp': ['slt', 'spmc', 'jg', 'sl'],
+  '/json/appAddOrder': ['appddh', 'ysje', 'zdsj', 'num', 'appdqye', 'appdhq', 'appdhb'],
+  '/json/dfkOrderList': ['dfkddlb'],
+  '/json/psdzApps': ['shrs', 'shrsj', 'psdq'],
+  '/json/gwcSps': ['spid', 'slt', 'spmc', 'jg', 'sl', 'shzts'],
+}
+
+const MONEY = new Set(['o2oj', 'yj', 'xj', 'qgxj', 'qgyj', 'jg', 'hj', 'ysje', 'zhye', 'zhdhq', 'zhdhb', 'appdqye', 'appdhq', 'appdhb'])
+
+const TEXT_REPLIES: Record<string, RegExp> = {
+  '/json/userLogin': /^0$/,
+  '/json/registerApp': /^ok$/,
+  '/json/registerAppInsert': /^ok$/,
+  '/o2oform/addGwc': /^[1-9]\d*$/,
+  '/json/alipayReturnApi': /^success$/,
+  '/json/appUserRecharge': /^success$/,
+}
+
+const cases = FORMS.flatMap((form) => form.variants.map((keys) => ({ form, keys, label: `${form.path} [${keys.join(', ')}]` })))
+
+describe('every request form', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(() => app.close())
+
+  it.each(cases)('$label answers in its reply kind with its fields', async ({ form, keys }) => {
+    await BEFORE[form.path]?.(app)
+    const example = EXAMPLES[form.path] ?? {}
+    const pairs = keys.map((key) => {
+      const value = example[key]
+      if (value === undefined) throw new Error(`no example for ${form.path} ${key}`)
+      return [key, typeof value === 'function' ? value(app.db) : value] as const
+    })
+    expect(matchesForm(form.method, form.path, keys)).toBe(true)
+    const res = await app.inject({ method: form.method, url: addressOf(form.path, pairs) })
+    expect(res.statusCode).toBe(200)
+
+    if (form.reply === 'text') {
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+      expect(res.body).toMatch(TEXT_REPLIES[form.path] ?? /^$/)
+      return
+    }
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    const body = res.json() as unknown
+    const fields = FIELDS[form.path]
+    if (!fields) {
+      expect(body).toEqual({ status: '0' }) // an action that succeeded
+      return
+    }
+    const record = (Array.isArray(body) ? body[0] : body) as Record<string, unknown>
+    expect(record).toBeDefined()
+    expect(Object.keys(record)).toEqual(expect.arrayContaining(fields))
+    for (const [key, value] of Object.entries(record)) {
+      if (MONEY.has(key)) expect(value, key).toMatch(/^\d+\.\d{2}$/)
+      if (key !== 'mddata' && key !== 'spdata' && key !== 'dfkddlb') expect(['string', 'object'], key).toContain(typeof value)
+    }
+  })
+
+  it('serves nothing but its forms and pictures', async () => {
+    for (const form of FORMS) expect(app.hasRoute({ method: form.method, url: form.path }), form.path).toBe(true)
+    expect((await call(app, '/json/unknown')).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/o2oform/addGwc?ide=7&useride=13800138000' })).statusCode).toBe(404)
+  })
+})
+
+describe('matchesForm', () => {
+  it.each([
+    ['GET', '/json/gwcSp', ['mobile'], true],
+    ['GET', '/json/gwcSp', ['mobile', 'deleid', 'canlid'], true],
+    ['GET', '/json/gwcSp', ['deleid', 'mobile', 'canlid'], false],
+    ['GET', '/json/gwcSp', ['mobile', 'deleid'], false],
+    ['get', '/json/psdzApp', ['mobile', 'psdzid'], true],
+    ['POST', '/o2oform/addGwc', ['ide', 'useride'], true],
+    ['GET', '/o2oform/addGwc', ['ide', 'useride'], false],
+    ['GET', '/json/o2oListView', [], true],
+    ['GET', '/json/o2oListView', ['fwflid', 'sjname'], false],
+    ['GET', '/json/nothing', [], false],
+  ] as const)('%s %s %j → %s', (method, path, keys, expected) => {
+    expect(matchesForm(method, path, keys)).toBe(expected)
+  })
+
+  it('finds a form by path', () => {
+    expect(formOf('/json/checkZfmm')?.reply).toBe('json')
+    expect(formOf('/json/userLogin')?.reply).toBe('text')
+    expect(formOf('/json/nothing')).toBeUndefined()
+  })
+})

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MINUTE } from '../clock'
+import { DEMO } from '../seed'
+import { call, checkPayPassword, freshApp, handClock, json } from '../test-helpers'
+
+const M = DEMO.user.mobile
+const login = (app: FastifyInstance, mobile: string, password: string) =>
+  call(app, '/json/userLogin', ['j_username', mobile], ['j_password', password])
+
+describe('login', () => {
+  let app: FastifyInstance
+  let clock: ReturnType<typeof handClock>
+  beforeEach(async () => {
+    clock = handClock()
+    app = await freshApp({ clock })
+  })
+  afterEach(() => app.close())
+
+  it.each([
+    ['the right password', M, DEMO.user.password, '0'],
+    ['the second demo user', DEMO.second.mobile, DEMO.second.password, '0'],
+    ['a wrong password', M, '654321', '1'],
+    ['a password with a trailing blank', M, `${DEMO.user.password} `, '1'],
+    ['an unknown number', '13000000000', '123456', '1'],
+    ['an empty password', M, '', '1'],
+    ['a customer without a password', '13700000001', '', '1'],
+  ])('answers %s', async (_title, mobile, password, expected) => {
+    const res = await login(app, mobile, password)
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+    expect(res.body).toBe(expected)
+  })
+
+  it('refuses even the right password for ten minutes after five failures', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await login(app, M, 'wrong')).body).toBe('1')
+    expect((await login(app, M, DEMO.user.password)).body).toBe('1')
+    // another account is not affected
+    expect((await login(app, DEMO.second.mobile, DEMO.second.password)).body).toBe('0')
+    clock.advance(10 * MINUTE + 1)
+    expect((await login(app, M, DEMO.user.password)).body).toBe('0')
+  })
+
+  it('stores passwords only as scrypt hashes', async () => {
+    const rows = app.db.prepare('SELECT password_hash, pay_hash FROM users WHERE mobile = ?').all(M) as Record<string, string>[]
+    for (const hash of Object.values(rows[0] ?? {})) {
+      expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+      expect(hash).not.toContain(DEMO.user.password)
+    }
+  })
+})
+
+describe('registration and password recovery', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(() => app.close())
+
+  it('registers a new number and logs it in', async () => {
+    const fresh = '13600136000'
+    expect((await call(app, '/json/registerApp', ['mobile', fresh])).body).toBe('ok')
+    expect((await call(app, '/json/registerAppInsert', ['mobile', fresh], ['password', 'pa&ss=#1'])).body).toBe('ok')
+    expect((await call(app, '/json/registerApp', ['mobile', fresh])).body).toBe('failure')
+    expect((await login(app, fresh, 'pa&ss=#1')).body).toBe('0')
+    expect(await json(app, '/json/userInfoMation', ['mobile', fresh])).toMatchObject({ zhye: '0.00', qsl: '0', sjh: fresh })
+    expect(await checkPayPassword(app, fresh, '')).toEqual({ status: '2' })
+  })
+
+  it.each([
+    ['a number that has an account', M, 'secret1'],
+    ['an empty number', '', 'secret1'],
+    ['an overlong number', '1'.repeat(40), 'secret1'],
+    ['an empty password', '13600136000', ''],
+  ])('refuses to register %s', async (_title, mobile, password) => {
+    expect((await call(app, '/json/registerAppInsert', ['mobile', mobile], ['password', password])).body).toBe('failure')
+  })
+
+  it('answers "failure" for a registered number and "ok" for a free one', async () => {
+    expect((await call(app, '/json/registerApp', ['mobile', M])).body).toBe('failure')
+    expect((await call(app, '/json/registerApp', ['mobile', '13600136001'])).body).toBe('ok')
+  })
+
+  it('resets the password of a registered number', async () => {
+    expect(await json(app, '/json/mmxg', ['username', M], ['qrmm', 'x'])).toEqual({ status: '0' })
+    expect((await login(app, M, DEMO.user.password)).body).toBe('1')
+    expect((await login(app, M, 'x')).body).toBe('0')
+  })
+
+  it.each([
+    ['an unknown number', '13000000000', 'newpass'],
+    ['an empty password', M, ''],
+  ])('refuses a reset for %s', async (_title, username, qrmm) => {
+    expect(await json(app, '/json/mmxg', ['username', username], ['qrmm', qrmm])).toEqual({ status: '1' })
+  })
+})
+
+describe('profile', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(() => app.close())
+
+  it('answers the profile without the payment password', async () => {
+    const profile = await json(app, '/json/userInfoMation', ['mobile', M])
+    expect(profile).toEqual({
+      tx: '/upload/tx/1.svg', firstname: 'Velquor会员', zhye: '1288.00', zhdhq: '30.00', zhdhb: '20.00', qsl: '3',
+      email: 'member@velquor.test', sjh: M, xb: '1', grjj: '喜欢美食、旅行和一切美好的小事。',
+    })
+    expect(profile).not.toHaveProperty('zfmm')
+  })
+
+  it('answers no-data for an unknown user', async () => {
+    expect(await json(app, '/json/userInfoMation', ['mobile', '13000000000'])).toEqual({ status: '1' })
+  })
+
+  const edit = (overrides: Record<string, string> = {}) => {
+    const fields = { firstNames: '小李', mobile: DEMO.second.mobile, email: 'li@x.test', phone: '13911112222', zfmm: '246810', xbval: '1', grjj: '第一行\n第二行', ...overrides }
+    return json(app, '/json/ncxg', ...Object.entries(fields))
+  }
+
+  it('saves the profile and sets the payment password', async () => {
+    expect(await edit()).toEqual({ status: '0' })
+    expect(await json(app, '/json/userInfoMation', ['mobile', DEMO.second.mobile])).toMatchObject({
+      firstname: '小李', email: 'li@x.test', sjh: '13911112222', xb: '1', grjj: '第一行\n第二行',
+    })
+    expect(await checkPayPassword(app, DEMO.second.mobile, '246810')).toEqual({ status: '0' })
+  })
+
+  it.each([
+    ['an empty nickname', { firstNames: '' }],
+    ['an empty e-mail', { email: '' }],
+    ['an empty phone', { phone: '' }],
+    ['an empty payment password', { zfmm: '' }],
+    ['an unknown gender code', { xbval: '2' }],
+    ['an overlong nickname', { firstNames: '名'.repeat(33) }],
+    ['an unknown account', { mobile: '13000000000' }],
+  ])('refuses %s and keeps the profile', async (_title, overrides) => {
+    expect(await edit(overrides)).toEqual({ status: '1' })
+    expect(await json(app, '/json/userInfoMation', ['mobile', DEMO.second.mobile])).toMatchObject({ firstname: '新用户小李' })
+  })
+})

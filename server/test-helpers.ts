@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildApp, type BuildOptions } from './app'
+import { DEMO } from './seed'
+
+/** A clock the test moves by hand. */
+export function handClock(start = Date.parse('2026-12-22T10:00:00+08:00')) {
+  let now = start
+  const clock = () => now
+  clock.advance = (ms: number) => {
+    now += ms
+  }
+  return clock
+}
+
+/** A fresh in-memory service with the demo data. */
+export function freshApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
+  return buildApp({ databasePath: ':memory:', seed: 'demo', ...options })
+}
+
+/** The query as the client writes it: pairs in order, each value percent-encoded once. */
+export function addressOf(path: string, pairs: readonly (readonly [string, string])[]): string {
+  if (pairs.length === 0) return path
+  return `${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
+/** GET a path with ordered query pairs. */
+export function call(
+  app: FastifyInstance,
+  path: string,
+  ...pairs: (readonly [string, string])[]
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: path === '/o2oform/addGwc' ? 'POST' : 'GET', url: addressOf(path, pairs) })
+}
+
+/** GET and parse the JSON reply. */
+export async function json(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]): Promise<unknown> {
+  const res = await call(app, path, ...pairs)
+  return res.json()
+}
+
+/** Give the right payment password, as both payment screens do before settling. */
+export async function checkPayPassword(app: FastifyInstance, mobile = DEMO.user.mobile, zfmm = DEMO.user.payPassword) {
+  return json(app, '/json/checkZfmm', ['zfmm', zfmm], ['username', mobile])
+}
+
+/** A digest of every row of every table, to show that a request changed nothing. */
+export function checksum(db: Database): string {
+  const hash = createHash('sha256')
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+  for (const { name } of tables) {
+    hash.update(name)
+    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()) hash.update(JSON.stringify(row))
+  }
+  return hash.digest('hex')
+}
+
+/** A user's three funds in hundredths. */
+export function fundsOf(db: Database, mobile: string) {
+  return db.prepare('SELECT balance, coupons, coins FROM users WHERE mobile = ?').get(mobile) as {
+    balance: number
+    coupons: number
+    coins: number
+  }
+}
+
+/** An order's state. */
+export function orderState(db: Database, ddh: string) {
+  return db.prepare('SELECT status, hidden, paid_via, amount FROM orders WHERE ddh = ?').get(ddh) as {
+    status: 'M' | 'C'
+    hidden: number
+    paid_via: string | null
+    amount: number
+  }
+}
+
+/** The receipt states of an order's lines, by item id. */
+export function lineStates(db: Database, ddh: string): Record<string, string> {
+  const rows = db
+    .prepare('SELECT l.item_id, l.shzt FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.ddh = ? ORDER BY l.id')
+    .all(ddh) as { item_id: number; shzt: string }[]
+  return Object.fromEntries(rows.map((r) => [String(r.item_id), r.shzt]))
+}
