@@ -96,13 +96,13 @@ async function main(): Promise<void> {
       const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
       const page = await ctx.newPage()
       await page.goto(app.url + '/index.html')
-      const banner = page.locator('[data-page="index"] [data-banner]').first()
+      const banner = page.locator('[data-page="index"] [data-test="banner-1"]').first()
       if (await banner.count()) {
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         const t0 = Date.now()
         await banner.click()
-        await page.locator('[data-page="main_shopping"] [data-row]').first().waitFor({ state: 'visible', timeout: 30000 })
+        await page.locator('[data-page="main_shopping"] [data-item]').first().waitFor({ state: 'visible', timeout: 30000 })
         results.listing.push(Date.now() - t0)
       }
       await ctx.close()
