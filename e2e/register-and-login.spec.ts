@@ -1,0 +1,132 @@
+import { test, expect, topWindow, smsCodes, DEMO, type Service } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// A replaced toast lingers while it fades out; the one shown is the one not leaving.
+const toast = (page: Page) => page.locator('.vq-toast:not(.vq-fade-leave-active)')
+
+/** The newest code the SMS double received for `mobile`. */
+async function latestCode(service: Service, mobile: string): Promise<string> {
+  let codes: string[] = []
+  await expect.poll(async () => (codes = await smsCodes(service, mobile)).length).toBeGreaterThan(0)
+  return codes[0]!
+}
+
+/** A six-digit code that is surely not `code`. */
+const otherThan = (code: string) => code.slice(0, 5) + ((Number(code[5]) + 1) % 10)
+
+async function openLogin(page: Page): Promise<void> {
+  await page.locator('[data-window] [data-tab="mine"]').last().click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
+}
+
+async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  const w = topWindow(page)
+  await w.locator('[data-test=phone] input').fill(mobile)
+  await w.locator('[data-test=password] input').fill(password)
+  const reply = page.waitForResponse((r) => r.url().includes('/json/userLogin'))
+  await w.locator('[data-test=login]').click()
+  await reply
+}
+
+test('a new number registers with the texted code, lands logged in, and logs in again after logout', async ({ app: page, service }) => {
+  const mobile = '13712345678'
+  await openLogin(page)
+  await topWindow(page).locator('[data-test=register]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'register')
+
+  await topWindow(page).locator('[data-test=phone] input').fill(mobile)
+  await topWindow(page).locator('[data-test=next]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'reg1')
+
+  await topWindow(page).locator('[data-test=send]').click()
+  await expect(page.locator('.vq-dialog')).toContainText('发送成功')
+  await page.locator('.vq-dialog__btn--ok').click()
+  const code = await latestCode(service, mobile)
+
+  // A wrong code keeps the user on this step.
+  await topWindow(page).locator('[data-test=code] input').fill(otherThan(code))
+  await topWindow(page).locator('[data-test=next]').click()
+  await expect(toast(page)).toHaveText('验证码不对!')
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'reg1')
+
+  await topWindow(page).locator('[data-test=code] input').fill(code)
+  await topWindow(page).locator('[data-test=next]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'reg2')
+
+  await topWindow(page).locator('[data-test=password] input').fill('12345')
+  await topWindow(page).locator('[data-test=finish]').click()
+  await expect(topWindow(page).locator('[data-test=message]')).toHaveText('密码长度不对')
+
+  await topWindow(page).locator('[data-test=password] input').fill('abc 12#&')
+  await topWindow(page).locator('[data-test=finish]').click()
+  await expect(toast(page)).toHaveText('注册成功!')
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual(['1', mobile])
+
+  // Logging out is clearing the login state; the app starts again on the home screen.
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+  await openLogin(page)
+  await logIn(page, mobile, 'abc 12#&')
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual(['1', mobile])
+})
+
+test('a forgotten password is reset with a texted code and the new one logs in', async ({ app: page, service }) => {
+  await openLogin(page)
+  await topWindow(page).locator('[data-test=forgot]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'backpassword')
+
+  const w = topWindow(page)
+  await w.locator('[data-test=phone] input').fill(DEMO.mobile)
+  await w.locator('[data-test=send]').click()
+  await expect(toast(page)).toHaveText('验证码发送成功!')
+  const code = await latestCode(service, DEMO.mobile)
+
+  await w.locator('[data-test=code] input').fill(otherThan(code))
+  await w.locator('[data-test=confirm]').click()
+  await expect(toast(page)).toHaveText('验证码不对!')
+
+  await w.locator('[data-test=code] input').fill(code)
+  await w.locator('[data-test=confirm]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'getpassword')
+
+  // One character is enough here.
+  await topWindow(page).locator('[data-test=password] input').fill('z')
+  await topWindow(page).locator('[data-test=change]').click()
+  await expect(toast(page)).toHaveText('密码修改成功')
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
+
+  await logIn(page, DEMO.mobile, DEMO.password)
+  await expect(toast(page)).toHaveText('用户名或密码有误!')
+  await logIn(page, DEMO.mobile, 'z')
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+  expect(await page.evaluate(() => localStorage.getItem('mobile'))).toBe(DEMO.mobile)
+})
+
+test('a logged-in user who starts registering another number and stops keeps the own account and cart', async ({ app: page }) => {
+  await openLogin(page)
+  await logIn(page, DEMO.mobile, DEMO.password)
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+
+  // Back from the home window to the login screen left beneath it, then into registration.
+  await page.goBack()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
+  await topWindow(page).locator('[data-test=register]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'register')
+  await topWindow(page).locator('[data-test=phone] input').fill('13711112222')
+  await topWindow(page).locator('[data-test=next]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'reg1')
+
+  // The user gives up: the app is closed and started again.
+  await page.reload()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual(['1', DEMO.mobile])
+
+  const cart = page.waitForRequest((r) => r.url().includes('/json/gwcListView'))
+  await page.locator('[data-window] [data-tab="gwc"]').last().click()
+  expect(new URL((await cart).url()).search).toBe(`?username=${DEMO.mobile}`)
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'main_gwc')
+  await expect(topWindow(page).locator('[data-test=group]').first()).toBeVisible()
+})
