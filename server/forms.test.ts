@@ -6,7 +6,7 @@ import { FORMS, formOf, matchesForm } from './forms'
 import { DEMO } from './seed'
 import { addressOf, call, checkPayPassword, freshApp } from './test-helpers'
 
-const M = DEMO.user.mobile
+const M: string = DEMO.user.mobile
 const subId = (db: Database, mc: string) => (db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
 
 /** A valid value for every key of every form, for the demo user. */

@@ -41,7 +41,7 @@ export async function json(app: FastifyInstance, path: string, ...pairs: (readon
 }
 
 /** Give the right payment password, as both payment screens do before settling. */
-export async function checkPayPassword(app: FastifyInstance, mobile = DEMO.user.mobile, zfmm = DEMO.user.payPassword) {
+export async function checkPayPassword(app: FastifyInstance, mobile: string = DEMO.user.mobile, zfmm: string = DEMO.user.payPassword) {
   return json(app, '/json/checkZfmm', ['zfmm', zfmm], ['username', mobile])
 }
 

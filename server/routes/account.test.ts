@@ -5,7 +5,7 @@ import { MINUTE } from '../clock'
 import { DEMO } from '../seed'
 import { call, checkPayPassword, freshApp, handClock, json } from '../test-helpers'
 
-const M = DEMO.user.mobile
+const M: string = DEMO.user.mobile
 const login = (app: FastifyInstance, mobile: string, password: string) =>
   call(app, '/json/userLogin', ['j_username', mobile], ['j_password', password])
 

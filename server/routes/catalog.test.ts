@@ -5,7 +5,7 @@ import { CATEGORIES } from '../seed-data'
 import { DEMO } from '../seed'
 import { call, freshApp, json } from '../test-helpers'
 
-const M = DEMO.user.mobile
+const M: string = DEMO.user.mobile
 const ids = (reply: unknown) => (Array.isArray(reply) ? (reply as { id: string }[]).map((r) => r.id) : reply)
 
 describe('categories', () => {

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../seed'
 import { call, freshApp, json, lineStates, orderState } from '../test-helpers'
 
-const M = DEMO.user.mobile
-const OTHER = DEMO.second.mobile
+const M: string = DEMO.user.mobile
+const OTHER: string = DEMO.second.mobile
 
 /** The demo cart holds 7 and 19; add 12 to it, and 13 to the other user's cart. */
 async function cartWith(app: FastifyInstance) {

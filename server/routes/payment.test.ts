@@ -5,8 +5,8 @@ import { MINUTE } from '../clock'
 import { DEMO } from '../seed'
 import { call, checkPayPassword, checksum, freshApp, fundsOf, handClock, json, lineStates, orderState } from '../test-helpers'
 
-const M = DEMO.user.mobile
-const PENDING = DEMO.orders.pendingTwoMerchants // 244.00
+const M: string = DEMO.user.mobile
+const PENDING: string = DEMO.orders.pendingTwoMerchants // 244.00
 const START = { balance: 128800, coupons: 3000, coins: 2000 }
 
 type Pairs = [string, string][]
