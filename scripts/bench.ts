@@ -1,8 +1,7 @@
 // npm run bench: the first screen's weight and speed in Chromium at 375×667 with 4× CPU throttling,
 // beside a bare Vue + Vant page built in the same run (the ratio is the figure). Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, writeFileSync, mkdirSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
@@ -21,15 +20,16 @@ function chromiumPath(): string {
 }
 
 async function buildBare(): Promise<string> {
-  // Seven Vant components on a bare Vue page: the floor a Vue + Vant app pays.
-  const dir = mkdtempSync(join(tmpdir(), 'velquor-bare-'))
-  mkdirSync(join(dir, 'src'))
+  // Vant components imported on demand on a bare Vue page: the floor a Vue + Vant app pays.
+  // Inside the project (git-ignored) so that it resolves the same node_modules.
+  const dir = join(root, 'bench-results', 'bare')
+  mkdirSync(join(dir, 'src'), { recursive: true })
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>')
   writeFileSync(
     join(dir, 'src/main.ts'),
     `import { createApp, h } from 'vue'
 import { Swipe, SwipeItem, Grid, GridItem, NavBar, Tabbar, TabbarItem, Search, Cell } from 'vant'
-import 'vant/lib/index.css'
+${['swipe', 'swipe-item', 'grid', 'grid-item', 'nav-bar', 'tabbar', 'tabbar-item', 'search', 'cell'].map((c) => `import 'vant/es/${c}/style/index'`).join('\n')}
 createApp({ render: () => h('div', [
   h(NavBar, { title: 'bare' }), h(Search, { placeholder: 's' }),
   h(Swipe, { autoplay: 2000 }, () => [1, 2, 3, 4].map((i) => h(SwipeItem, () => h('div', { style: 'height:140px' }, String(i))))),
@@ -69,10 +69,11 @@ async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   const bareDist = await buildBare()
-  const services = await startServices({ servicePort: 0, smsPort: 0, dbFile: ':memory:', reset: true, items: 1000, clientOrigins: [] })
   const devConfig = JSON.parse(readFileSync(join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>
-  const config = { ...devConfig, serviceBaseUrl: services.serviceUrl, smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi' }
+  let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
+  const services = await startServices({ servicePort: 0, smsPort: 0, dbFile: ':memory:', reset: true, items: 1000, clientOrigins: [app.url] })
+  config = { ...devConfig, serviceBaseUrl: services.serviceUrl, smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi' }
   const bare = await serveDist({ dir: bareDist, gzip: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
       const page = await ctx.newPage()
       await page.goto(app.url + '/index.html')
       const banner = page.locator('[data-page="index"] [data-test="banner-1"]').first()
-      if (await banner.count()) {
+      if (await banner.waitFor({ state: 'attached', timeout: 15000 }).then(() => true, () => false)) {
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         const t0 = Date.now()

@@ -21,6 +21,8 @@ function showSettingsError(problem: string): void {
 }
 
 async function start(): Promise<void> {
+  // Fetch the start page's chunk while the settings load, rather than one after the other.
+  void resolvePage('index').catch(() => {})
   const result = await loadSettings()
   if (!result.ok) return showSettingsError(result.problem)
   bootContainer({
