@@ -16,31 +16,32 @@ const mount = (store: Keys, reply: CannedReply = { json: ITEMS }) => mountScreen
 const box = (t: T) => (t.wrapper.find('[data-search]').element as HTMLInputElement).value
 
 describe('main_shopping query choice', () => {
-  it.each<[string, Keys, string]>([
-    ['nothing handed over', {}, ''],
-    ['only empty keys', { flfwflid: '', zfwflid: '', indexmc: '', shoppingmcs: '' }, ''],
-    ['a home category', { flfwflid: CAT }, 'fwflid=' + CAT],
-    ['a home category over everything else', { flfwflid: CAT, zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'fwflid=' + CAT],
-    ['a blank home category, which is a value', { flfwflid: ' ', zfwflid: SUB }, 'fwflid=%20'],
-    ['a sub-category', { zfwflid: SUB }, 'zflid=' + SUB],
-    ['a sub-category under an empty home category', { flfwflid: '', zfwflid: SUB, indexmc: '家政' }, 'zflid=' + SUB],
-    ['a sub-category over both names', { zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'zflid=' + SUB],
-    ['the home search name', { indexmc: '家政' }, 'sjname=%E5%AE%B6%E6%94%BF'],
-    ['the home search name over the listing one', { indexmc: '家政', shoppingmcs: '英语' }, 'sjname=%E5%AE%B6%E6%94%BF'],
-    ['an empty home search, leaving the listing name', { indexmc: '', shoppingmcs: '英语' }, 'sjname=%E8%8B%B1%E8%AF%AD'],
-    ['the listing search name', { shoppingmcs: 'A&B' }, 'sjname=A%26B'],
-    ['a home search of blanks only', { indexmc: '  ', shoppingmcs: '英语' }, 'sjname=%20%20'],
-    ['a listing search of blanks only', { shoppingmcs: ' ' }, 'sjname=%20'],
-    ['an empty listing search', { shoppingmcs: '' }, ''],
-    ['a name with = # + and blanks, untrimmed', { shoppingmcs: ' a=b#c+d e ' }, 'sjname=%20a%3Db%23c%2Bd%20e%20'],
-    ['a name of Chinese and "&"', { indexmc: '洗车&打蜡' }, 'sjname=%E6%B4%97%E8%BD%A6%26%E6%89%93%E8%9C%A1'],
-  ])('should ask once for %s and consume the selection keys', async (_name, keys, query) => {
+  it.each<[string, Keys, string, string]>([
+    ['nothing handed over', {}, '', ''],
+    ['only empty keys', { flfwflid: '', zfwflid: '', indexmc: '', shoppingmcs: '' }, '', ''],
+    ['a home category', { flfwflid: CAT }, 'fwflid=' + CAT, ''],
+    ['a home category over everything else', { flfwflid: CAT, zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'fwflid=' + CAT, '家政'],
+    ['a blank home category, which is a value', { flfwflid: ' ', zfwflid: SUB }, 'fwflid=%20', ''],
+    ['a sub-category', { zfwflid: SUB }, 'zflid=' + SUB, ''],
+    ['a sub-category under an empty home category', { flfwflid: '', zfwflid: SUB, indexmc: '家政' }, 'zflid=' + SUB, '家政'],
+    ['a sub-category over both names', { zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'zflid=' + SUB, '家政'],
+    ['the home search name', { indexmc: '家政' }, 'sjname=%E5%AE%B6%E6%94%BF', '家政'],
+    ['the home search name over the listing one', { indexmc: '家政', shoppingmcs: '英语' }, 'sjname=%E5%AE%B6%E6%94%BF', '家政'],
+    ['an empty home search, leaving the listing name', { indexmc: '', shoppingmcs: '英语' }, 'sjname=%E8%8B%B1%E8%AF%AD', '英语'],
+    ['the listing search name', { shoppingmcs: 'A&B' }, 'sjname=A%26B', 'A&B'],
+    ['a home search of blanks only', { indexmc: '  ', shoppingmcs: '英语' }, 'sjname=%20%20', '  '],
+    ['a listing search of blanks only', { shoppingmcs: ' ' }, 'sjname=%20', ' '],
+    ['an empty listing search', { shoppingmcs: '' }, '', ''],
+    ['a name with = # + and blanks, untrimmed', { shoppingmcs: ' a=b#c+d e ' }, 'sjname=%20a%3Db%23c%2Bd%20e%20', ' a=b#c+d e '],
+    ['a name of Chinese and "&"', { indexmc: '洗车&打蜡' }, 'sjname=%E6%B4%97%E8%BD%A6%26%E6%89%93%E8%9C%A1', '洗车&打蜡'],
+  ])('should ask once for %s and consume the selection keys', async (_name, keys, query, shownInBox) => {
     const t = await mount(keys)
     expect(queriesOf(t.requests, '/json/o2oListView')).toEqual([query])
     expect([t.key('flfwflid'), t.key('zfwflid'), t.key('shoppingmcs')]).toEqual([null, null, null])
-    // The home text is emptied only when it was set; absent stays absent.
+    // The home text is emptied only when it was set; absent stays absent. The box shows the home
+    // text, else the listing search that chose the query.
     expect(t.key('indexmc')).toBe(keys.indexmc === undefined ? null : '')
-    expect(box(t)).toBe(keys.indexmc ?? '')
+    expect(box(t)).toBe(shownInBox)
     expect(offForm(t.requests)).toEqual([])
     expect(t.errors).toEqual([])
   })
