@@ -48,11 +48,12 @@ export function drawPicture({ label, motif, hue }: PictureRow): string {
   const [w, h] = portrait ? [750, 1000] : square ? [240, 240] : [480, 360]
   const shown = [...label].length > 14 ? `${[...label].slice(0, 13).join('')}…` : label
   const size = square ? 0 : Math.min(34, Math.floor((w - 60) / Math.max(6, [...shown].length)))
-  const scale = square ? 1.2 : portrait ? 2.6 : 1.15
-  const cy = square ? h / 2 : portrait ? h * 0.42 : h * 0.42
+  // the label sits at the top: screens lay their own caption band over a picture's lower edge
+  const scale = square ? 1.2 : portrait ? 2.6 : 1
+  const cy = square ? h / 2 : portrait ? h * 0.42 : h * 0.56
   const caption = square
     ? ''
-    : `<text x="${w / 2}" y="${portrait ? h * 0.72 : h - 52}" font-family="${FONT}" font-size="${portrait ? 64 : size}" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(shown)}</text>`
+    : `<text x="${w / 2}" y="${portrait ? h * 0.72 : 76}" font-family="${FONT}" font-size="${portrait ? 64 : size}" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(shown)}</text>`
   const sub = portrait
     ? `<text x="${w / 2}" y="${h * 0.8}" font-family="${FONT}" font-size="34" fill="#fff" fill-opacity="0.85" text-anchor="middle">敬请期待</text>`
     : ''
