@@ -66,6 +66,7 @@ async function openApp(page: Page, client: WorkerFixtures['client'], store: Reco
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   client: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
       let config: Record<string, unknown> = devConfig
       const served = await serveDist({ dir: dist, config: () => config })
