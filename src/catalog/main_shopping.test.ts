@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './main_shopping.vue'
 
@@ -79,10 +79,12 @@ describe('main_shopping list', () => {
     expect(t.errors).toEqual([])
   })
 
-  it('should render all of a thousand records', async () => {
+  it('should render all of a thousand records, the first ones at once', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
     const t = await mount({}, { json: many })
-    expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000)
+    expect(t.wrapper.findAll('[data-item]').length).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000))
+    expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many.map((m) => m.id))
   })
 
   it('should open the detail in window "detail" with the row id stored', async () => {
