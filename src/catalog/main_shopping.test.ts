@@ -117,6 +117,9 @@ describe('main_shopping search', () => {
   it('should search on the keyboard\'s enter key too', async () => {
     const t = await mount({ indexmc: '家政' })
     await t.wrapper.find('[data-search]').setValue('家政保洁')
+    // Enter that picks an input method's candidate is not a search.
+    await t.wrapper.find('[data-search]').trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(t.opened).toEqual([])
     await t.wrapper.find('[data-search]').trigger('keydown', { key: 'Enter' })
     await settle()
     expect(t.key('shoppingmcs')).toBe('家政保洁')
