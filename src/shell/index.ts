@@ -10,3 +10,4 @@ export { settings, setSettings, loadSettings, parseSettings, type Settings } fro
 export { PAGES, resolvePage, hasScreen } from './pages'
 export { default as TabBar } from './components/TabBar.vue'
 export { default as ServicePicture } from './components/ServicePicture.vue'
+export { CATEGORY_IDS, type CategoryLabel } from './categories'
