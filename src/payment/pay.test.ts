@@ -115,4 +115,18 @@ describe('pay', () => {
     await settle()
     expect(calls.orders).toHaveLength(2)
   })
+
+  it('should not hold the Alipay button while a payment runs, so a plugin that never reports leaves it usable', async () => {
+    const orders: PaymentOrder[] = []
+    setAlipayPlugin({ setPaymentInfo: () => {}, pay: (order) => (orders.push(order), new Promise(() => {})) })
+    const t = await mountScreen(Screen, { store: ORDER })
+    await t.wrapper.find('[data-test=alipay]').trigger('click')
+    await settle()
+    expect(t.wrapper.find('[data-test=alipay]').attributes('disabled')).toBeUndefined()
+    await t.wrapper.find('[data-test=alipay]').trigger('click')
+    await settle()
+    expect(orders).toHaveLength(2)
+    expect(t.toasts).toEqual([])
+    expect(t.errors).toEqual([])
+  })
 })
