@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './main_zfmm.vue'
 
@@ -160,6 +160,27 @@ describe('main_zfmm', () => {
     await t.wrapper.find('[data-test=confirm]').trigger('click')
     await settle()
     expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(2)
+    expect(t.toasts.at(-1)).toBe('支付成功！')
+  })
+
+  it('should keep the settlement\'s loading toast up to 50010 ms, not 5000', async () => {
+    const settlement = deferred({ json: {} })
+    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': settlement.held } })
+    await t.wrapper.find('[data-test=password] input').setValue('666666')
+    vi.useFakeTimers()
+    try {
+      await t.wrapper.find('[data-test=confirm]').trigger('click')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(50000)
+      expect(t.currentToast.value).toMatchObject({ kind: 'loading', text: '数据正在加载' })
+      await vi.advanceTimersByTimeAsync(20)
+      expect(t.currentToast.value).toBe(null)
+    } finally {
+      vi.useRealTimers()
+    }
+    settlement.release()
+    await settle()
     expect(t.toasts.at(-1)).toBe('支付成功！')
   })
 
