@@ -1,5 +1,7 @@
 // One order as the two detail screens show it: its delivery address, its lines and their totals.
-import { asRecords, load, text } from '../shell'
+import { computed, onMounted, ref } from 'vue'
+import { openWin } from '../container'
+import { KEYS, LocalStore, asRecords, load, text } from '../shell'
 
 /** A delivery address of the order. */
 export interface OrderAddress {
@@ -109,4 +111,42 @@ export async function loadLines(appddh: string): Promise<{ state: PartState; lin
   // A reply that is not a list has nothing to show.
   if (!Array.isArray(result.value)) return { state: 'none', lines: [] }
   return { state: 'ready', lines: orderLines(result.value) }
+}
+
+/**
+ * What both detail screens share: the order in `appddh`, read when the page loads, and its address
+ * and lines, whose loads go out together on mount without waiting for each other.
+ */
+export function useOrderDetails() {
+  const appddh = LocalStore.get(KEYS.appddh) ?? ''
+  const addressState = ref<PartState>('loading')
+  const addresses = ref<OrderAddress[]>([])
+  const linesState = ref<PartState>('loading')
+  const lines = ref<OrderLine[]>([])
+  const totals = computed(() => orderTotals(lines.value))
+
+  async function psdzList(): Promise<void> {
+    const result = await loadAddresses(appddh)
+    addresses.value = result.addresses
+    addressState.value = result.state
+  }
+
+  async function gwcSpList(): Promise<void> {
+    const result = await loadLines(appddh)
+    lines.value = result.lines
+    linesState.value = result.state
+  }
+
+  onMounted(() => {
+    void psdzList()
+    void gwcSpList()
+  })
+
+  return { appddh, addressState, addresses, linesState, lines, totals }
+}
+
+/** Opens a line's item in the item detail. */
+export function openDetail(line: Pick<OrderLine, 'spid'>): void {
+  LocalStore.set(KEYS.id, line.spid)
+  openWin({ name: 'detail', page: 'main_hiserver' })
 }
