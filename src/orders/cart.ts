@@ -142,12 +142,20 @@ export class CartSelection {
     return this.allSinceReset && this.changedAfterAll
   }
 
+  /** "全选" is on and no box changed since: the one state an empty `deleteid` may stand for. */
+  wholeCart(): boolean {
+    return this.allOn && this.allSinceReset && !this.changedAfterAll
+  }
+
   /**
    * The keys to write in place of the recorded taps, or null when the taps say it right. With no box
-   * on, both go back to unset: an empty `deleteid` would stand for the whole cart.
+   * on, both go back to unset: an empty `deleteid` would stand for the whole cart. An empty `deleteid`
+   * left by a deletion whose reload has not come back is written out too, or the next tap would
+   * take the whole cart.
    */
-  rewrite(): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } | null {
-    if (!this.needsRewrite()) return null
+  rewrite(deleteid: string | null = null): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } | null {
+    const stale = deleteid === '' && !this.wholeCart()
+    if (!this.needsRewrite() && !stale) return null
     const ids = this.checkedIds()
     return ids.length ? { deleteid: ids.join(','), cancelid: '' } : { deleteid: null, cancelid: null }
   }

@@ -249,6 +249,19 @@ describe('deleting', () => {
     expect(t.toasts.at(-1)).toBe('获取数据失败！')
   })
 
+  // The deletion leaves `deleteid` empty until the cart is back; an empty one would take the whole cart.
+  it.each([
+    ['has failed', 'offline' as const],
+    ['is still out', () => new Promise<CannedReply>(() => {})],
+  ])('should name the checked lines on a second deletion while the reload %s', async (_t, reload) => {
+    const t = await open({ '/json/gwcListView': [{ json: CART }, reload], '/json/gwcSpDelete': { json: { status: '0' } } })
+    await t.tap('12')
+    await t.click('delete')
+    await t.click('delete')
+    expect(queriesOf(t.requests, '/json/gwcSpDelete')).toEqual([`mobile=${USER}&deleid=12&canlid=null`, `mobile=${USER}&deleid=12&canlid=`])
+    expect(t.errors).toEqual([])
+  })
+
   it('should say "获取数据失败！" and keep the keys when the deletion fails', async () => {
     const t = await open({ '/json/gwcSpDelete': { status: 502 } })
     await t.tap('12')
@@ -265,7 +278,7 @@ describe('against the stand-in service', () => {
   })
 
   // The demo cart holds two lines; a third of another item makes room for two unchecks.
-  async function standIn() {
+  async function standIn(override: (forward: CannedReply) => Record<string, CannedReply | CannedReply[]> = () => ({})) {
     app = await buildApp({ databasePath: ':memory:', seed: 'demo' })
     const service = app
     await service.inject({ method: 'POST', url: `/o2oform/addGwc?ide=22&useride=${USER}` })
@@ -274,7 +287,7 @@ describe('against the stand-in service', () => {
       return { body: res.body, status: res.statusCode }
     }
     const paths = ['/json/gwcListView', '/json/gwcSp', '/json/gwcSpDelete', '/json/psdzApp', '/json/AppGwcSlChange']
-    const t = await open(Object.fromEntries(paths.map((p) => [p, forward])))
+    const t = await open({ ...Object.fromEntries(paths.map((p) => [p, forward])), ...override(forward) })
     const ids = t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid')!)
     return { ...t, ids }
   }
@@ -310,6 +323,16 @@ describe('against the stand-in service', () => {
     await t.taps(['all', x])
     await t.click('delete')
     expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual([x])
+  })
+
+  it('should keep the rest of the cart when deleting again after a reload that failed', async () => {
+    const t = await standIn((forward) => ({ '/json/gwcListView': [forward, 'offline', forward] }))
+    const [x] = t.ids as [string]
+    await t.tap(x)
+    await t.click('delete')
+    expect(t.toasts.at(-1)).toBe('获取数据失败！')
+    await t.click('delete')
+    expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual(t.ids.filter((id) => id !== x))
   })
 
   it('should delete nothing when nothing was checked', async () => {
