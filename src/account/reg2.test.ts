@@ -6,7 +6,7 @@ import { fakeBroadcast } from './test-helpers'
 let bc: ReturnType<typeof fakeBroadcast> | undefined
 afterEach(() => bc?.restore())
 
-async function finish(password: string, reply: CannedReply = { body: 'ok' }, store: Record<string, string> = { regmobile: '13700137000' }) {
+async function finish(password: string, reply: CannedReply | CannedReply[] = { body: 'ok' }, store: Record<string, string> = { regmobile: '13700137000' }) {
   const t = await mountScreen(Reg2, { store, replies: { '/json/registerAppInsert': reply } })
   // What had happened by the time of the broadcast.
   bc = fakeBroadcast(() => ({ opened: t.opened.map((w) => w.name), islog: t.key('islog'), mobile: t.key('mobile') }))
@@ -70,6 +70,25 @@ describe('reg2', () => {
     expect(t.opened).toEqual([])
     expect(bc?.sent).toEqual([])
     expect(t.errors).toEqual([])
+  })
+
+  it('should create the account once when "完成" is tapped again while the first request is out', async () => {
+    let answer: (reply: CannedReply) => void = () => {}
+    const deferred = new Promise<CannedReply>((r) => (answer = r))
+    // The service refuses a second insert of the same number.
+    const t = await finish('123456', [() => deferred, { body: 'failure' }])
+    await t.wrapper.find('[data-test=finish]').trigger('click')
+    await t.wrapper.find('[data-test=form]').trigger('submit')
+    await settle()
+    answer({ body: 'ok' })
+    await settle()
+    expect(t.requests).toHaveLength(1)
+    expect(t.toasts).toEqual(['注册成功!'])
+    expect(t.key('islog')).toBe('1')
+    // Usable again once the reply is in.
+    await t.wrapper.find('[data-test=finish]').trigger('click')
+    await settle()
+    expect(t.requests).toHaveLength(2)
   })
 
   it('should send step 1 back instead of registering "null" when no number is being registered', async () => {
