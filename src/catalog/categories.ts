@@ -40,10 +40,8 @@ export interface SubCategory {
   mc: string
 }
 
-/** The tiles of a sub-category reply, in reply order; records without an id cannot be opened and are left out. */
+/** The tiles of a sub-category reply: one per record, in reply order (ids need not be unique). */
 export function subCategories(value: unknown): SubCategory[] {
   if (isNoData(value)) return []
-  return asRecords(value)
-    .map((r) => ({ id: text(r.id), mc: text(r.mc) }))
-    .filter((s) => s.id !== '')
+  return asRecords(value).map((r) => ({ id: text(r.id), mc: text(r.mc) }))
 }

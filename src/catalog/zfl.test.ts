@@ -30,6 +30,15 @@ describe('zfl', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('should draw one tile per record, ids repeated or missing included', async () => {
+    const reply = [{ id: 'a', mc: '保洁' }, { id: 'a', mc: '保洁二' }, { mc: '无编号' }, null, { id: 7, mc: 8 }]
+    const t = await mountScreen(Screen, { store: { fwflid: CATEGORY }, replies: { '/json/fwzflse': { json: reply } } })
+    expect(tiles(t)).toEqual(['保洁', '保洁二', '无编号', '8'])
+    await t.wrapper.findAll('[data-tile]')[3]!.trigger('click')
+    expect(t.key('zfwflid')).toBe('7')
+    expect(t.errors).toEqual([])
+  })
+
   it('should store the tile id and open the listing in a window without a name', async () => {
     const t = await mountScreen(Screen, { store: { fwflid: CATEGORY }, replies: { '/json/fwzflse': { json: SUBS } } })
     await t.wrapper.findAll('[data-tile]')[10]!.trigger('click')
