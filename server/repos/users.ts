@@ -71,6 +71,10 @@ export function createUsers(db: Database, now: Clock) {
       clearFailures.run(userId, kind)
     }
   })
+  const locked = (userId: number, kind: GuardKind): boolean => {
+    const row = lockOf.get(userId, kind) as { locked_until: number } | undefined
+    return row !== undefined && row.locked_until > now()
+  }
   const reset = db.transaction((userId: number, kind: GuardKind) => {
     clearFailures.run(userId, kind)
     unlock.run(userId, kind)
@@ -109,12 +113,15 @@ export function createUsers(db: Database, now: Clock) {
         grjj: user.grjj,
       }
     },
-    isLocked(user: UserRow, kind: GuardKind): boolean {
-      const row = lockOf.get(user.id, kind) as { locked_until: number } | undefined
-      return row !== undefined && row.locked_until > now()
-    },
-    failed(user: UserRow, kind: GuardKind): void {
+    /**
+     * Let one attempt through, or refuse it (false) while the account is locked. The attempt counts
+     * as failed from the start, before the slow hash check: guesses sent all at once must not pass
+     * the lock together. `succeeded` clears the count again.
+     */
+    beginAttempt(user: UserRow, kind: GuardKind): boolean {
+      if (locked(user.id, kind)) return false
       failed(user.id, kind)
+      return true
     },
     succeeded(user: UserRow, kind: GuardKind): void {
       reset(user.id, kind)

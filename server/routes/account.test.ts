@@ -41,6 +41,13 @@ describe('login', () => {
     expect((await login(app, M, DEMO.user.password)).body).toBe('0')
   })
 
+  it('lets no more than five guesses through when they are sent all at once', async () => {
+    const guesses = ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', DEMO.user.password]
+    const replies = await Promise.all(guesses.map((password) => login(app, M, password)))
+    expect(replies.map((r) => r.body)).toEqual(guesses.map(() => '1'))
+    expect((await login(app, M, DEMO.user.password)).body).toBe('1')
+  })
+
   it('stores passwords only as scrypt hashes', async () => {
     const rows = app.db.prepare('SELECT password_hash, pay_hash FROM users WHERE mobile = ?').all(M) as Record<string, string>[]
     for (const hash of Object.values(rows[0] ?? {})) {

@@ -15,14 +15,13 @@ const account: FastifyPluginAsync = async (app) => {
     const mobile = mobileOf(q?.j_username)
     const password = q?.j_password
     const user = mobile === undefined ? undefined : users.byMobile(mobile)
-    if (!user || !password || password.length > MAX_SECRET || users.isLocked(user, 'login')) {
+    if (!user || !password || password.length > MAX_SECRET || !users.beginAttempt(user, 'login')) {
       return sendText(reply, '1')
     }
     if (await verifySecret(password, user.password_hash)) {
       users.succeeded(user, 'login')
       return sendText(reply, '0')
     }
-    users.failed(user, 'login')
     return sendText(reply, '1')
   })
 

@@ -125,6 +125,13 @@ describe('payment password check', () => {
     expect(await checkPayPassword(app)).toEqual({ status: '0' })
   })
 
+  it('lets no more than five guesses through when they are sent all at once', async () => {
+    const guesses = ['000001', '000002', '000003', '000004', '000005', '000006', DEMO.user.payPassword]
+    const replies = await Promise.all(guesses.map((zfmm) => checkPayPassword(app, M, zfmm)))
+    expect(replies).toEqual(guesses.map(() => ({ status: '1' })))
+    expect((await settle(app, fourKeys('244.00'))).json()).toEqual({ status: '1' })
+  })
+
   it('forgets failures older than ten minutes', async () => {
     for (let i = 0; i < 4; i += 1) await checkPayPassword(app, M, '000000')
     clock.advance(10 * MINUTE + 1)

@@ -26,13 +26,12 @@ const payment: FastifyPluginAsync = async (app) => {
     const user = userOf(q?.username)
     if (!q || !user) return { status: '1' }
     if (!user.pay_hash) return { status: '2' }
-    if (users.isLocked(user, 'pay')) return { status: '1' }
+    if (!users.beginAttempt(user, 'pay')) return { status: '1' }
     const typed = q.zfmm ?? ''
     if (typed.length <= MAX_PAY_PASSWORD && (await verifySecret(typed, user.pay_hash))) {
       users.succeeded(user, 'pay')
       return { status: '0' }
     }
-    users.failed(user, 'pay')
     return { status: '1' }
   })
 
