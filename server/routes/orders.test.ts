@@ -55,6 +55,15 @@ describe('cart selection, one rule for gwcSp and gwcSpDelete', () => {
     expect(await cartItems(app, OTHER)).toEqual(['13'])
   })
 
+  it.each([
+    ['without either list', []],
+    ['without canlid', [['deleid', '']]],
+    ['without deleid', [['canlid', '']]],
+  ] as [string, [string, string][]][])('gwcSpDelete %s is refused and deletes nothing', async (_title, pairs) => {
+    expect(await json(app, '/json/gwcSpDelete', ['mobile', M], ...pairs)).toEqual({ status: '1' })
+    expect(await cartItems(app)).toEqual(['12', '19', '7'])
+  })
+
   it('orders exactly the lines of the latest gwcSp answer that are still in the cart', async () => {
     await json(app, '/json/gwcSp', ['mobile', M]) // all three
     await json(app, '/json/gwcSp', ['mobile', M], ['deleid', '12,7'], ['canlid', 'null']) // the latest: 12 and 7

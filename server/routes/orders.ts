@@ -37,7 +37,8 @@ const orders: FastifyPluginAsync = async (app) => {
   app.get('/json/gwcSpDelete', async (request) => {
     const q = readQuery(request, ['mobile', 'deleid', 'canlid'])
     const user = userOf(q?.mobile)
-    if (!q || !user) return REFUSED
+    // the cart always sends both lists; an absent one would stand for the whole cart
+    if (!q || !user || q.deleid === undefined || q.canlid === undefined) return REFUSED
     carts.deleteChosen(user.id, q.deleid, q.canlid)
     return DONE
   })
