@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FORMS, formOf, matchesForm } from './forms'
 import { DEMO } from './seed'
-import { addressOf, call, checkPayPassword, freshApp } from './test-helpers'
+import { addressOf, call, checkPayPassword, checksum, freshApp } from './test-helpers'
 
 const M: string = DEMO.user.mobile
 const subId = (db: Database, mc: string) => (db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
@@ -88,6 +88,16 @@ const FIELDS: Record<string, string[]> = {
 
 const MONEY = new Set(['o2oj', 'yj', 'xj', 'qgxj', 'qgyj', 'jg', 'hj', 'ysje', 'zhye', 'zhdhq', 'zhdhb', 'appdqye', 'appdhq', 'appdhb'])
 
+/** Fields that may be null: the merchant's answer to a review that has none. */
+const NULLABLE = ['hfnr']
+
+/** The [key, value] pairs of every record in a reply, however deeply nested. */
+function leaves(value: unknown, key = ''): [string, unknown][] {
+  if (Array.isArray(value)) return value.flatMap((v) => leaves(v, key))
+  if (value !== null && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => leaves(v, k))
+  return [[key, value]]
+}
+
 const TEXT_REPLIES: Record<string, RegExp> = {
   '/json/userLogin': /^0$/,
   '/json/registerApp': /^ok$/,
@@ -133,9 +143,12 @@ describe('every request form', () => {
     const record = (Array.isArray(body) ? body[0] : body) as Record<string, unknown>
     expect(record).toBeDefined()
     expect(Object.keys(record)).toEqual(expect.arrayContaining(fields))
-    for (const [key, value] of Object.entries(record)) {
-      if (MONEY.has(key)) expect(value, key).toMatch(/^\d+\.\d{2}$/)
-      if (key !== 'mddata' && key !== 'spdata' && key !== 'dfkddlb') expect(['string', 'object'], key).toContain(typeof value)
+    // every value of every record, nested ones included, travels as text (a missing answer as null)
+    for (const [key, value] of leaves(body)) {
+      // an order without lines lists its line price as ""
+      if (MONEY.has(key)) expect(value, key).toMatch(form.path === '/json/dfkOrderList' && key === 'o2oj' ? /^(\d+\.\d{2})?$/ : /^\d+\.\d{2}$/)
+      if (value === null) expect(NULLABLE, key).toContain(key)
+      else expect(typeof value, key).toBe('string')
     }
   })
 
@@ -143,6 +156,43 @@ describe('every request form', () => {
     for (const form of FORMS) expect(app.hasRoute({ method: form.method, url: form.path }), form.path).toBe(true)
     expect((await call(app, '/json/unknown')).statusCode).toBe(404)
     expect((await app.inject({ method: 'GET', url: '/o2oform/addGwc?ide=7&useride=13800138000' })).statusCode).toBe(404)
+  })
+})
+
+/** The keys that name the acting user; an unknown number there must find nothing. */
+const USER_KEYS = new Set(['mobile', 'username', 'useride', 'j_username'])
+/** Registration asks about a number that has no account yet: an unknown one is its success. */
+const NEW_NUMBER_PATHS = new Set(['/json/registerApp', '/json/registerAppInsert'])
+/** List requests whose Part gives no no-data object: nothing to list is the empty array. */
+const EMPTY_ARRAY_PATHS = new Set(['/json/hiygList', '/json/AppwddpList', '/json/AppWdsc'])
+const TEXT_NO_DATA: Record<string, string> = {
+  '/json/userLogin': '1',
+  '/o2oform/addGwc': '0',
+  '/json/alipayReturnApi': 'success',
+  '/json/appUserRecharge': 'success',
+}
+
+const userCases = cases.filter(({ form, keys }) => keys.some((k) => USER_KEYS.has(k)) && !NEW_NUMBER_PATHS.has(form.path))
+
+describe('an unknown user', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(() => app.close())
+
+  it.each(userCases)('$label answers no-data and changes nothing', async ({ form, keys }) => {
+    const example = EXAMPLES[form.path] ?? {}
+    const pairs = keys.map((key) => {
+      const value = USER_KEYS.has(key) ? '10000000000' : example[key]
+      return [key, typeof value === 'function' ? value(app.db) : (value ?? '')] as const
+    })
+    const before = checksum(app.db)
+    const res = await app.inject({ method: form.method, url: addressOf(form.path, pairs) })
+    expect(res.statusCode).toBe(200)
+    if (form.reply === 'text') expect(res.body).toBe(TEXT_NO_DATA[form.path])
+    else expect(res.json()).toEqual(EMPTY_ARRAY_PATHS.has(form.path) ? [] : { status: '1' })
+    expect(checksum(app.db)).toBe(before)
   })
 })
 
