@@ -156,6 +156,12 @@ export class CartSelection {
   rewrite(deleteid: string | null = null): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } | null {
     const stale = deleteid === '' && !this.wholeCart()
     if (!this.needsRewrite() && !stale) return null
+    return this.boxKeys()
+  }
+
+  /** The keys the boxes alone give: empty under an unchanged "全选", else the checked lines, else unset. */
+  boxKeys(): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } {
+    if (this.wholeCart()) return { deleteid: '', cancelid: '' }
     const ids = this.checkedIds()
     return ids.length ? { deleteid: ids.join(','), cancelid: '' } : { deleteid: null, cancelid: null }
   }

@@ -270,6 +270,47 @@ describe('deleting', () => {
   })
 })
 
+describe('two cart windows', () => {
+  // The tab's cart and the one the item detail opens can both be open; they share the keys.
+  async function two() {
+    const t = await open({ '/json/gwcSpDelete': { json: { status: '0' } } })
+    const other = mount(Screen, { attachTo: document.body })
+    await settle()
+    const tapOther = async (spid: string) => {
+      await other.find(`[data-spid="${spid}"] [data-test=line-check]`).trigger('click')
+      await settle()
+    }
+    return { ...t, other, tapOther }
+  }
+
+  it.each([
+    ['name nothing on a deletion with nothing checked here', [], 'delete', 'deleid=null&canlid=null'],
+    ['name the line checked here on a deletion', ['7'], 'delete', 'deleid=7&canlid='],
+    ['name a line checked here after the other window wrote', ['+30'], 'delete', 'deleid=30&canlid=null'],
+  ])('should %s, not what the other window checked', async (_t, taps, button, keys) => {
+    const t = await two()
+    const mine = taps.filter((x) => !x.startsWith('+'))
+    await t.taps(mine)
+    await t.tapOther('12')
+    await t.taps(taps.filter((x) => x.startsWith('+')).map((x) => x.slice(1)))
+    await t.click(button)
+    expect(queriesOf(t.requests, '/json/gwcSpDelete')).toEqual([`mobile=${USER}&${keys}`])
+    t.other.unmount()
+  })
+
+  it.each([
+    ['全选', ['all'], '', ''],
+    ['check 7', ['7'], '7', ''],
+  ])('should open order submission after "%s" here with only the lines checked here', async (_t, taps, deleteid, cancelid) => {
+    const t = await two()
+    await t.taps(taps)
+    await t.tapOther('12')
+    await t.click('checkout')
+    expect([t.key('deleteid'), t.key('cancelid')]).toEqual([deleteid, cancelid])
+    t.other.unmount()
+  })
+})
+
 describe('against the stand-in service', () => {
   let app: FastifyInstance | undefined
   afterEach(async () => {
