@@ -53,6 +53,14 @@ test('home banner, listing, detail and the texts screen', async ({ app: page, se
   await expect(detail.locator('[data-score]')).toHaveText(/^\d+\.\d分$/)
   await expect(detail.locator('[data-picture]')).toHaveAttribute('src', startsWith(service.serviceUrl + '/'))
 
+  // The share bar opens between the content and the tab bar, on a tall phone too.
+  await page.setViewportSize({ width: 375, height: 812 })
+  await detail.locator('[data-share-open]').click()
+  const shareBox = await detail.locator('.share').boundingBox()
+  const tabBox = await detail.locator('.vq-tabbar').boundingBox()
+  expect(Math.round(shareBox!.y + shareBox!.height)).toBe(Math.round(tabBox!.y))
+  await page.setViewportSize({ width: 375, height: 667 })
+
   await detail.locator('[data-more]').click()
   const texts = topWindow(page)
   await expect(texts).toHaveAttribute('data-window', '商品详情')
