@@ -36,6 +36,21 @@ describe('http transport', () => {
   })
 })
 
+describe('http time-out', () => {
+  it('gives up on a request that never answers, as no connection', async () => {
+    vi.useFakeTimers()
+    const fetchImpl = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    const sent = createTransport(fetchImpl as unknown as typeof fetch, 60_000)({ method: 'GET', url: 'http://s/json/x' })
+    const outcome = sent.then(() => 'reply', () => 'failed')
+    await vi.advanceTimersByTimeAsync(59_999)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toBe('failed')
+    vi.useRealTimers()
+  })
+})
+
 describe('toast', () => {
   it('shows one toast at a time: a new one replaces the shown one', () => {
     vi.useFakeTimers()

@@ -13,12 +13,24 @@ export interface HttpResponse {
 /** Sends a request; rejects only when no reply arrived (no connection). */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>
 
-/** A transport over `fetch`, adding no headers, body or credentials of our own. */
-export function createTransport(fetchImpl: typeof fetch = (...args) => fetch(...args)): Transport {
+/** Longer than the longest wait a screen shows (the settlement's 50 s), so no screen gives up first. */
+export const REQUEST_TIMEOUT_MS = 60_000
+
+/**
+ * A transport over `fetch`, adding no headers, body or credentials of our own. A request that gets
+ * no reply within the time-out counts as no connection, so no screen waits forever.
+ */
+export function createTransport(fetchImpl: typeof fetch = (...args) => fetch(...args), timeoutMs = REQUEST_TIMEOUT_MS): Transport {
   return async ({ method, url }) => {
-    // No body and no headers: a POST stays a "simple" request and the browser sends no preflight.
-    const res = await fetchImpl(url, { method, credentials: 'omit', cache: 'no-store' })
-    return { status: res.status, body: await res.text() }
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), timeoutMs)
+    try {
+      // No body and no headers: a POST stays a "simple" request and the browser sends no preflight.
+      const res = await fetchImpl(url, { method, credentials: 'omit', cache: 'no-store', signal: abort.signal })
+      return { status: res.status, body: await res.text() }
+    } finally {
+      clearTimeout(timer)
+    }
   }
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import Host from './Host.vue'
-import { openWin, openPopover, setPageResolver, goBack, windows, useWindow } from './windows'
+import { openWin, openPopover, setPageResolver, goBack, windows, useWindow, setAnimations, CLOSE_MS } from './windows'
 import { confirm } from './dialog'
 import { resetContainer } from './testing'
 import { useBackClose } from './overlays'
@@ -86,6 +86,20 @@ describe('windows', () => {
     expect(names(host)).toEqual(['index/index'])
     expect(host.find('.page-index .inc').text()).toBe('1')
     expect(loads.index).toBe(1)
+    host.unmount()
+  })
+
+  it('should keep the window beneath visible while the new one slides in', async () => {
+    setAnimations(true)
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    await settle()
+    openWin({ name: 'b', page: 'b' })
+    await settle()
+    expect(host.find('[data-window="index"]').classes()).not.toContain('vq-window--hidden')
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
+    await settle()
+    expect(host.find('[data-window="index"]').classes()).toContain('vq-window--hidden')
     host.unmount()
   })
 

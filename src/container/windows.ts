@@ -16,6 +16,8 @@ export interface WindowEntry {
   readonly component: ShallowRef<Component | null>
   readonly error: ShallowRef<string | null>
   closing: boolean
+  /** Sliding in: the window beneath stays visible until it has arrived. */
+  entering: boolean
 }
 
 /** Options of `openWin`. */
@@ -53,6 +55,10 @@ function load(entry: WindowEntry): void {
   )
 }
 
+function animates(animation: number | undefined): boolean {
+  return animate && animation !== 0
+}
+
 function push(options: OpenOptions, popover: boolean): void {
   openLog.push({ name: options.name, page: options.page, animation: options.animation, popover })
   // The new page mounts after the calling handler has returned, so keys written right
@@ -69,8 +75,10 @@ function push(options: OpenOptions, popover: boolean): void {
       component: shallowRef(null),
       error: shallowRef(null),
       closing: false,
+      entering: animates(options.animation),
     })
     windows.push(entry)
+    if (entry.entering) setTimeout(() => (entry.entering = false), CLOSE_MS)
     load(entry)
   }, 0)
 }
