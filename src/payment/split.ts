@@ -36,41 +36,23 @@ export interface Split {
  * counts as 0, so no part can ever be negative.
  */
 export function splitPayment(funds: Funds): Split {
-  const a = Math.max(0, funds.amount)
-  const q = Math.max(0, funds.coupons)
-  const b = Math.max(0, funds.coins)
-  const y = Math.max(0, funds.balance)
+  let left = Math.max(0, funds.amount)
   const parts: Sources = { coupons: 0, coins: 0, balance: 0 }
-  const rows: Sources = { coupons: q, coins: b, balance: y }
-
-  if (q >= a) {
-    parts.coupons = a
-    rows.coupons = q - a
-    return { parts, received: a, rows }
+  const rows: Sources = {
+    coupons: Math.max(0, funds.coupons),
+    coins: Math.max(0, funds.coins),
+    balance: Math.max(0, funds.balance),
   }
-  parts.coupons = q
-  rows.coupons = 0
-  let received = q
-
-  let left = a - received
-  if (b >= left) {
-    parts.coins = left
-    rows.coins = b - left
-    return { parts, received: a, rows }
+  let received = 0
+  for (const source of ['coupons', 'coins', 'balance'] as const) {
+    if (left === 0) break
+    const take = Math.min(rows[source], left)
+    parts[source] = take
+    rows[source] -= take
+    received += take
+    left -= take
   }
-  parts.coins = b
-  rows.coins = 0
-  received += b
-
-  left = a - received
-  if (y >= left) {
-    parts.balance = left
-    rows.balance = y - left
-    return { parts, received: a, rows }
-  }
-  parts.balance = y
-  rows.balance = 0
-  return { parts, received: received + y, rows }
+  return { parts, received, rows }
 }
 
 /** The split keys as stored: two-decimal texts. */
