@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FORMS, formOf, matchesForm } from './forms'
+import { FORMS, formOf, matchesForm } from '../contract/forms'
 import { DEMO } from './seed'
 import { addressOf, call, checkPayPassword, checksum, freshApp } from './test-helpers'
 

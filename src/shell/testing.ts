@@ -15,9 +15,7 @@ import {
 import { setSettings, type Settings } from './settings'
 import type { StoreKey } from './keys'
 
-type FormsModule = { matchesForm(method: string, path: string, keys: readonly string[]): boolean }
-const formsModules = import.meta.glob<FormsModule>('../../server/forms.ts', { eager: true })
-const forms = Object.values(formsModules)[0]
+import { matchesForm } from '../../contract/forms'
 
 /** The base address tests run against. */
 export const TEST_BASE = 'http://svc.test'
@@ -95,9 +93,8 @@ export function queriesOf(requests: RecordedRequest[], path: string): string[] {
 
 /** Requests whose method, path or key order is not one of the service's request forms. */
 export function offForm(requests: RecordedRequest[]): string[] {
-  if (!forms) return []
   return requests
-    .filter((r) => r.url.startsWith(TEST_BASE + '/') && !forms.matchesForm(r.method, r.path, r.pairs.map(([k]) => k)))
+    .filter((r) => r.url.startsWith(TEST_BASE + '/') && !matchesForm(r.method, r.path, r.pairs.map(([k]) => k)))
     .map((r) => `${r.method} ${r.path}?${r.query}`)
 }
 
