@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 const subsystems = ['account', 'catalog', 'merchants', 'orders', 'payment']
 
@@ -11,6 +12,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // Layout is Prettier's; ESLint keeps to code.
+  prettier,
   {
     files: ['**/*.vue', '**/*.ts'],
     languageOptions: {
@@ -41,14 +44,27 @@ export default tseslint.config(
     // The platform layer knows nothing of the app's shell or screens.
     files: ['src/container/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/shell', '**/shell/**', ...subsystems.flatMap((s) => [`**/${s}`, `**/${s}/**`])], message: 'container must not import the shell or a subsystem' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell', '**/shell/**', ...subsystems.flatMap((s) => [`**/${s}`, `**/${s}/**`])],
+              message: 'container must not import the shell or a subsystem',
+            },
+          ],
+        },
+      ],
     },
   },
   // A screen never imports another screen: only modules and components of its own folder's components/.
   ...['shell', ...subsystems].map((dir) => ({
     files: [`src/${dir}/*.vue`],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*/*.vue', './*.vue'], message: 'a screen never imports another screen' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*/*.vue', './*.vue'], message: 'a screen never imports another screen' }] },
+      ],
     },
   })),
 )

@@ -93,7 +93,5 @@ export function formOf(path: string): RequestForm | undefined {
 export function matchesForm(method: string, path: string, keys: readonly string[]): boolean {
   const form = byPath.get(path)
   if (!form || form.method !== method.toUpperCase()) return false
-  return form.variants.some(
-    (variant) => variant.length === keys.length && variant.every((key, i) => key === keys[i]),
-  )
+  return form.variants.some((variant) => variant.length === keys.length && variant.every((key, i) => key === keys[i]))
 }

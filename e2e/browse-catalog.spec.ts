@@ -5,7 +5,11 @@ const CLEANING = '日常保洁3小时'
 
 const startsWith = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
 /** The toast with exactly this text; an outgoing toast may still be fading beside it. */
-const toastSaying = (page: Page, text: string) => page.locator('.vq-toast').filter({ hasText: new RegExp('^' + text + '$') }).last()
+const toastSaying = (page: Page, text: string) =>
+  page
+    .locator('.vq-toast')
+    .filter({ hasText: new RegExp('^' + text + '$') })
+    .last()
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 /** Item ids among the user's favourites as the service holds them. */
@@ -16,7 +20,9 @@ async function favouriteIds(service: Service): Promise<string[]> {
 
 /** Item ids in the user's cart as the service holds it. */
 async function cartIds(service: Service): Promise<string[]> {
-  const reply = (await serviceGet(service, '/json/gwcListView', { username: DEMO.mobile })) as { spdata?: { spid: unknown }[][] }
+  const reply = (await serviceGet(service, '/json/gwcListView', { username: DEMO.mobile })) as {
+    spdata?: { spid: unknown }[][]
+  }
   return (reply.spdata ?? []).map((e) => String(e[0]!.spid)).sort()
 }
 
@@ -68,7 +74,9 @@ test('home banner, listing, detail and the texts screen', async ({ app: page, se
   // Description pictures under /daftUpload come from the service and really load.
   const pictures = texts.locator('[data-section=spms] img')
   await expect(pictures.first()).toHaveAttribute('src', startsWith(service.serviceUrl + '/daftUpload/'))
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
   await expect(texts.locator('script, iframe, [onerror]')).toHaveCount(0)
 
   // Back to the detail: it kept its state beneath.

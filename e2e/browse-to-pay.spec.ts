@@ -51,7 +51,11 @@ test('browses from a home banner to a paid order, paying from the account', asyn
   expect(await funds(service)).not.toEqual(before)
   // The order is paid: it has left the pending list ("M") for the paid one ("C").
   const ddh = (await page.evaluate(() => localStorage.getItem('appddh')))!
-  expect(await serviceGet(service, '/json/dfkOrderList', { mobile: DEMO.mobile, ddh, zt: 'M' })).toEqual({ status: '1' })
-  const paid = (await serviceGet(service, '/json/dfkOrderList', { mobile: DEMO.mobile, ddh, zt: 'C' })) as { dfkddlb: { ddh: string }[] }
+  expect(await serviceGet(service, '/json/dfkOrderList', { mobile: DEMO.mobile, ddh, zt: 'M' })).toEqual({
+    status: '1',
+  })
+  const paid = (await serviceGet(service, '/json/dfkOrderList', { mobile: DEMO.mobile, ddh, zt: 'C' })) as {
+    dfkddlb: { ddh: string }[]
+  }
   expect(paid.dfkddlb.map((o) => o.ddh)).toEqual([ddh])
 })

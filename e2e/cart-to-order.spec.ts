@@ -19,7 +19,9 @@ async function addToCart(service: Service, spid: string): Promise<void> {
 
 /** Item ids of the user's cart as the service holds it. */
 async function cartIds(service: Service): Promise<string[]> {
-  const reply = (await serviceGet(service, '/json/gwcListView', { username: DEMO.mobile })) as { spdata?: { spid: string }[][] }
+  const reply = (await serviceGet(service, '/json/gwcListView', { username: DEMO.mobile })) as {
+    spdata?: { spid: string }[][]
+  }
   return (reply.spdata ?? []).map((e) => e[0]!.spid).sort()
 }
 
@@ -107,13 +109,17 @@ test('orders to the address chosen on the address list', async ({ loggedIn: page
   const list = topWindow(page)
   await expect(list).toHaveAttribute('data-window', '订单配送地址选择')
   await expect(list.locator('[data-test=address-row]')).toHaveCount(2)
-  await expect(list.locator('[data-test=address-row]').nth(1)).toContainText('浙江省/杭州市/滨江区/江南大道1088号3幢1201室')
+  await expect(list.locator('[data-test=address-row]').nth(1)).toContainText(
+    '浙江省/杭州市/滨江区/江南大道1088号3幢1201室',
+  )
   await list.locator('[data-test=address-row]').nth(1).click()
 
   const second = topWindow(page)
   await expect(second).toHaveAttribute('data-window', '订单提交')
   await expect(second).toHaveAttribute('data-page', 'tjdd')
-  await expect(second.locator('[data-test=address]')).toContainText('收货地址：浙江省 / 杭州市 / 滨江区 / 江南大道1088号3幢1201室')
+  await expect(second.locator('[data-test=address]')).toContainText(
+    '收货地址：浙江省 / 杭州市 / 滨江区 / 江南大道1088号3幢1201室',
+  )
   await expect(second.locator('[data-test=goods]')).toHaveCount(1)
 
   // Back goes first to the list, then to the earlier order screen as it was.
@@ -132,6 +138,8 @@ test('orders to the address chosen on the address list', async ({ loggedIn: page
   await submit(page)
   expect(await stored(page, 'seletedPsdz')).toBe('2')
   expect(await stored(page, 'psdz')).toBe('浙江省 / 杭州市 / 滨江区 / 江南大道1088号3幢1201室')
-  const [where] = (await serviceGet(service, '/json/psdzApps', { appddh: (await stored(page, 'appddh'))! })) as { psdq: string }[]
+  const [where] = (await serviceGet(service, '/json/psdzApps', { appddh: (await stored(page, 'appddh'))! })) as {
+    psdq: string
+  }[]
   expect(where!.psdq).toContain('滨江区')
 })

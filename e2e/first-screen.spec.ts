@@ -5,10 +5,16 @@ test.describe('configuration', () => {
   for (const [title, reply, problem] of [
     ['a missing config.json', { status: 404, body: 'SECRET-404' }, '找不到 config.json'],
     ['a config.json that is not JSON', { status: 200, body: '{"serviceBaseUrl": SECRET' }, '不是有效的 JSON'],
-    ['a config.json without serviceBaseUrl', { status: 200, body: '{"smsAuthKey":"SECRET-KEY"}' }, '缺少 serviceBaseUrl'],
+    [
+      'a config.json without serviceBaseUrl',
+      { status: 200, body: '{"smsAuthKey":"SECRET-KEY"}' },
+      '缺少 serviceBaseUrl',
+    ],
   ] as const) {
     test(`names the file and the problem, never its content, for ${title}`, async ({ page, client }) => {
-      await page.route('**/config.json', (route) => route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }))
+      await page.route('**/config.json', (route) =>
+        route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }),
+      )
       await page.goto(client.url + '/index.html')
       const box = page.getByRole('alert')
       await expect(box).toContainText(problem)
@@ -36,7 +42,11 @@ test('the back button closes the top window but never the last', async ({ app })
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
 
-test('the first screen stays within its budget and does not shift while pictures load', async ({ page, client, service }) => {
+test('the first screen stays within its budget and does not shift while pictures load', async ({
+  page,
+  client,
+  service,
+}) => {
   void service
   const bytes: Record<string, number> = {}
   page.on('response', async (res) => {

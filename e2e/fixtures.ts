@@ -5,7 +5,9 @@ import { serveDist, type Served } from '../scripts/serve'
 import { startServices } from '../server/start'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const devConfig = JSON.parse(readFileSync(fileURLToPath(new URL('../public/config.json', import.meta.url)), 'utf8')) as Record<string, unknown>
+const devConfig = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../public/config.json', import.meta.url)), 'utf8'),
+) as Record<string, unknown>
 
 /** A fresh stand-in service with its SMS gateway double. */
 export interface Service {
@@ -51,7 +53,11 @@ export async function serviceGet(service: Service, path: string, query: Record<s
   }
 }
 
-async function openApp(page: Page, client: WorkerFixtures['client'], store: Record<string, string> = {}): Promise<Page> {
+async function openApp(
+  page: Page,
+  client: WorkerFixtures['client'],
+  store: Record<string, string> = {},
+): Promise<Page> {
   await page.addInitScript((entries) => {
     // Only on the first load of the test's origin: a reload must keep what the app stored.
     if (sessionStorage.getItem('__seeded')) return
@@ -76,7 +82,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   service: async ({ client }, use) => {
-    const s = await startServices({ servicePort: 0, smsPort: 0, dbFile: ':memory:', reset: true, clientOrigins: [client.url] })
+    const s = await startServices({
+      servicePort: 0,
+      smsPort: 0,
+      dbFile: ':memory:',
+      reset: true,
+      clientOrigins: [client.url],
+    })
     client.setConfig({
       ...devConfig,
       serviceBaseUrl: s.serviceUrl,

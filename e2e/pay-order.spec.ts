@@ -54,7 +54,11 @@ test('pays an order from the account, each fund dropping by exactly its part', a
     balance: cents((await stored(page, 'ApYezfje'))!),
   }
   // Coupons first, then coins, the rest from the balance.
-  expect(split).toEqual({ coupons: before.coupons, coins: before.coins, balance: 12800 - before.coupons - before.coins })
+  expect(split).toEqual({
+    coupons: before.coupons,
+    coins: before.coins,
+    balance: 12800 - before.coupons - before.coins,
+  })
   await expect(pay.locator('[data-test=received]')).toHaveText('￥128.00')
   await expect(pay.locator('[data-test=coupons]')).toHaveText('￥0.00')
 
@@ -96,7 +100,10 @@ test('pays an order from the account, each fund dropping by exactly its part', a
   expect(await funds(service, DEMO.mobile)).toEqual(after)
 })
 
-test('pays a second order through the Alipay sandbox, which the service marks paid', async ({ loggedIn: page, service }) => {
+test('pays a second order through the Alipay sandbox, which the service marks paid', async ({
+  loggedIn: page,
+  service,
+}) => {
   const before = await funds(service, DEMO.mobile)
   await orderLine(page, OTHER_MERCHANT)
   const appddh = (await stored(page, 'appddh'))!
@@ -117,7 +124,9 @@ test('pays a second order through the Alipay sandbox, which the service marks pa
   await expect(toast(page, '支付成功！')).toBeVisible()
   await expect(topWindow(page).locator('[data-test=line]')).toHaveCount(1)
 
-  const paid = (await serviceGet(service, '/json/dfkOrderList', { mobile: DEMO.mobile, ddh: appddh, zt: 'C' })) as { dfkddlb?: unknown[] }
+  const paid = (await serviceGet(service, '/json/dfkOrderList', { mobile: DEMO.mobile, ddh: appddh, zt: 'C' })) as {
+    dfkddlb?: unknown[]
+  }
   expect(JSON.stringify(paid.dfkddlb ?? [])).toContain(appddh)
   expect(await funds(service, DEMO.mobile)).toEqual(before)
 
@@ -133,7 +142,9 @@ test('pays a second order through the Alipay sandbox, which the service marks pa
 })
 
 test('sends a user without payment password to profile editing', async ({ app: page, service }) => {
-  const added = await fetch(`${service.serviceUrl}/o2oform/addGwc?ide=12&useride=${DEMO_NO_PAY_PASSWORD.mobile}`, { method: 'POST' })
+  const added = await fetch(`${service.serviceUrl}/o2oform/addGwc?ide=12&useride=${DEMO_NO_PAY_PASSWORD.mobile}`, {
+    method: 'POST',
+  })
   expect(added.ok).toBe(true)
   await page.evaluate((mobile) => {
     localStorage.setItem('islog', '1')

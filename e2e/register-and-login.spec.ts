@@ -28,7 +28,10 @@ async function logIn(page: Page, mobile: string, password: string): Promise<void
   await reply
 }
 
-test('a new number registers with the texted code, lands logged in, and logs in again after logout', async ({ app: page, service }) => {
+test('a new number registers with the texted code, lands logged in, and logs in again after logout', async ({
+  app: page,
+  service,
+}) => {
   const mobile = '13712345678'
   await openLogin(page)
   await topWindow(page).locator('[data-test=register]').click()
@@ -61,7 +64,10 @@ test('a new number registers with the texted code, lands logged in, and logs in 
   await topWindow(page).locator('[data-test=finish]').click()
   await expect(toast(page)).toHaveText('注册成功!')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual(['1', mobile])
+  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual([
+    '1',
+    mobile,
+  ])
 
   // Logging out is clearing the login state; the app starts again on the home screen.
   await page.evaluate(() => localStorage.clear())
@@ -70,7 +76,10 @@ test('a new number registers with the texted code, lands logged in, and logs in 
   await openLogin(page)
   await logIn(page, mobile, 'abc 12#&')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual(['1', mobile])
+  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual([
+    '1',
+    mobile,
+  ])
 })
 
 test('a forgotten password is reset with a texted code and the new one logs in', async ({ app: page, service }) => {
@@ -105,7 +114,9 @@ test('a forgotten password is reset with a texted code and the new one logs in',
   expect(await page.evaluate(() => localStorage.getItem('mobile'))).toBe(DEMO.mobile)
 })
 
-test('a logged-in user who starts registering another number and stops keeps the own account and cart', async ({ app: page }) => {
+test('a logged-in user who starts registering another number and stops keeps the own account and cart', async ({
+  app: page,
+}) => {
   await openLogin(page)
   await logIn(page, DEMO.mobile, DEMO.password)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
@@ -122,7 +133,10 @@ test('a logged-in user who starts registering another number and stops keeps the
   // The user gives up: the app is closed and started again.
   await page.reload()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual(['1', DEMO.mobile])
+  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual([
+    '1',
+    DEMO.mobile,
+  ])
 
   const cart = page.waitForRequest((r) => r.url().includes('/json/gwcListView'))
   await page.locator('[data-window] [data-tab="gwc"]').last().click()

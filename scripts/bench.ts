@@ -24,7 +24,10 @@ async function buildBare(): Promise<string> {
   // Inside the project (git-ignored) so that it resolves the same node_modules.
   const dir = join(root, 'bench-results', 'bare')
   mkdirSync(join(dir, 'src'), { recursive: true })
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>',
+  )
   writeFileSync(
     join(dir, 'src/main.ts'),
     `import { createApp, h } from 'vue'
@@ -72,12 +75,29 @@ async function main(): Promise<void> {
   const devConfig = JSON.parse(readFileSync(join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
-  const services = await startServices({ servicePort: 0, smsPort: 0, dbFile: ':memory:', reset: true, items: 1000, clientOrigins: [app.url] })
-  config = { ...devConfig, serviceBaseUrl: services.serviceUrl, smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi' }
+  const services = await startServices({
+    servicePort: 0,
+    smsPort: 0,
+    dbFile: ':memory:',
+    reset: true,
+    items: 1000,
+    clientOrigins: [app.url],
+  })
+  config = {
+    ...devConfig,
+    serviceBaseUrl: services.serviceUrl,
+    smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi',
+  }
   const bare = await serveDist({ dir: bareDist, gzip: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   })
   const results = { app: [] as number[], bare: [] as number[], appKb: 0, bareKb: 0, listing: [] as number[] }
   try {
@@ -85,9 +105,10 @@ async function main(): Promise<void> {
       for (const which of ['app', 'bare'] as const) {
         const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } })
         const page = await ctx.newPage()
-        const r = which === 'app'
-          ? await measure(page, app.url + '/index.html', '[data-page="index"] >> text=招聘信息')
-          : await measure(page, bare.url + '/index.html', '#banners')
+        const r =
+          which === 'app'
+            ? await measure(page, app.url + '/index.html', '[data-page="index"] >> text=招聘信息')
+            : await measure(page, bare.url + '/index.html', '#banners')
         results[which].push(r.ms)
         if (which === 'app') results.appKb = r.kb
         else results.bareKb = r.kb
@@ -98,12 +119,20 @@ async function main(): Promise<void> {
       const page = await ctx.newPage()
       await page.goto(app.url + '/index.html')
       const banner = page.locator('[data-page="index"] [data-test="banner-1"]').first()
-      if (await banner.waitFor({ state: 'attached', timeout: 15000 }).then(() => true, () => false)) {
+      if (
+        await banner.waitFor({ state: 'attached', timeout: 15000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         const t0 = Date.now()
         await banner.click()
-        await page.locator('[data-page="main_shopping"] [data-item]').first().waitFor({ state: 'visible', timeout: 30000 })
+        await page
+          .locator('[data-page="main_shopping"] [data-item]')
+          .first()
+          .waitFor({ state: 'visible', timeout: 30000 })
         results.listing.push(Date.now() - t0)
       }
       await ctx.close()
@@ -122,7 +151,8 @@ First screen at 375×667, CPU ×4, median of ${RUNS} runs
   Velquor home           ${results.appKb.toFixed(1).padStart(8)} KB   ${String(appMs).padStart(8)} ms
   bare Vue + Vant page   ${results.bareKb.toFixed(1).padStart(8)} KB   ${String(bareMs).padStart(8)} ms
   ratio                  ${(results.appKb / results.bareKb).toFixed(2).padStart(8)}      ${(appMs / bareMs).toFixed(2).padStart(8)}`)
-  if (results.listing.length) console.log(`  banner tap → listing rows visible (1,000 items): median ${median(results.listing)} ms`)
+  if (results.listing.length)
+    console.log(`  banner tap → listing rows visible (1,000 items): median ${median(results.listing)} ms`)
 }
 
 await main()

@@ -8,7 +8,10 @@ const clientPort = Number(process.env.CLIENT_PORT ?? 8080)
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
 const smsPort = Number(process.env.SMS_PORT ?? 8788)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const devConfig = JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')) as Record<string, unknown>
+const devConfig = JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')) as Record<
+  string,
+  unknown
+>
 
 const clientOrigins = [`http://127.0.0.1:${clientPort}`, `http://localhost:${clientPort}`]
 const services = await startServices({
@@ -18,7 +21,11 @@ const services = await startServices({
   reset: process.argv.includes('--reset'),
   clientOrigins,
 })
-const config = { ...devConfig, serviceBaseUrl: services.serviceUrl, smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi' }
+const config = {
+  ...devConfig,
+  serviceBaseUrl: services.serviceUrl,
+  smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi',
+}
 const client = await serveDist({ dir: dist, port: clientPort, config: () => config, gzip: true })
 
 console.log(`

@@ -60,7 +60,11 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
         'content-type': type,
         'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
       }
-      if (options.gzip && /gzip/.test(String(req.headers['accept-encoding'])) && /text|json|svg|javascript/.test(type)) {
+      if (
+        options.gzip &&
+        /gzip/.test(String(req.headers['accept-encoding'])) &&
+        /text|json|svg|javascript/.test(type)
+      ) {
         body = gzipSync(body)
         headers['content-encoding'] = 'gzip'
       }

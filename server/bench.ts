@@ -27,7 +27,9 @@ await bare.listen({ host: '127.0.0.1', port: 0 })
 const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`
 
 // a sub-category listing of the load catalogue, a detail in its middle, the demo user's cart
-const subs = (await (await fetch(`${started.serviceUrl}/json/fwzflse?sql=402880e74e3cd47d014e3e4885140005`)).json()) as { id: string }[]
+const subs = (await (
+  await fetch(`${started.serviceUrl}/json/fwzflse?sql=402880e74e3cd47d014e3e4885140005`)
+).json()) as { id: string }[]
 const listing = `/json/o2oListView?zflid=${subs[0]?.id ?? ''}`
 const listed = (await (await fetch(started.serviceUrl + listing)).json()) as unknown[]
 const targets = [
@@ -53,7 +55,9 @@ const base = results[0]?.rps ?? 1
 const pad = (s: string, n: number) => s.padEnd(n)
 console.log(`${pad('request', 26)}${pad('req/s', 12)}${pad('p99 ms', 10)}${pad('vs bare', 10)}errors`)
 for (const r of results) {
-  console.log(`${pad(r.name, 26)}${pad(r.rps.toFixed(0), 12)}${pad(String(r.p99), 10)}${pad((r.rps / base).toFixed(2), 10)}${r.errors}`)
+  console.log(
+    `${pad(r.name, 26)}${pad(r.rps.toFixed(0), 12)}${pad(String(r.p99), 10)}${pad((r.rps / base).toFixed(2), 10)}${r.errors}`,
+  )
 }
 
 await bare.close()

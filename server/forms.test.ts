@@ -7,7 +7,8 @@ import { DEMO } from './seed'
 import { addressOf, call, checkPayPassword, checksum, freshApp } from './test-helpers'
 
 const M: string = DEMO.user.mobile
-const subId = (db: Database, mc: string) => (db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
+const subId = (db: Database, mc: string) =>
+  (db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
 
 /** A valid value for every key of every form, for the demo user. */
 const EXAMPLES: Record<string, Record<string, string | ((db: Database) => string)>> = {
@@ -19,7 +20,11 @@ const EXAMPLES: Record<string, Record<string, string | ((db: Database) => string
   '/json/ncxg': { firstNames: '小张', mobile: M, email: 'a@b.test', phone: M, zfmm: '123123', xbval: '0', grjj: '' },
   '/json/fwfl': { sql: ',0' },
   '/json/fwzflse': { sql: '402880e74e3cd47d014e3e4772db0002' },
-  '/json/o2oListView': { fwflid: '402880e74e3cd47d014e3e4885140005', zflid: (db) => subId(db, '火锅烧烤'), sjname: '火锅' },
+  '/json/o2oListView': {
+    fwflid: '402880e74e3cd47d014e3e4885140005',
+    zflid: (db) => subId(db, '火锅烧烤'),
+    sjname: '火锅',
+  },
   '/json/o2oListViewDetails': { id: '7' },
   '/json/Appsc': { id: '12', mobile: M, lx: '1' },
   '/json/Appqxsc': { id: '7', mobile: M },
@@ -48,7 +53,13 @@ const EXAMPLES: Record<string, Record<string, string | ((db: Database) => string
   '/json/wdddJsonQrsh': { ddh: DEMO.orders.paidAllStates, spid: '11' },
   '/json/checkZfmm': { zfmm: DEMO.user.payPassword, username: M },
   '/json/BalanceAlipay': {
-    mobile: M, ysje: '58.00', dqye: '1288.00', ddh: DEMO.orders.pendingSingle, dhqzfje: '30.00', dhbzfje: '20.00', yezfje: '8.00',
+    mobile: M,
+    ysje: '58.00',
+    dqye: '1288.00',
+    ddh: DEMO.orders.pendingSingle,
+    dhqzfje: '30.00',
+    dhbzfje: '20.00',
+    yezfje: '8.00',
   },
   '/json/alipayReturnApi': { appddh: DEMO.orders.pendingSingle, mobile: M },
   '/json/appUserRecharge': { totalfee: '100.00', mobile: M, ddh: '123456789012' },
@@ -66,13 +77,43 @@ const FIELDS: Record<string, string[]> = {
   '/json/fwfl': ['mc'],
   '/json/fwzflse': ['id', 'mc'],
   '/json/o2oListView': ['id', 'mc', 'slt', 'o2oj', 'yj', 'dz', 'ys', 'hpl'],
-  '/json/o2oListViewDetails': ['id', 'slt', 'jdmc', 'mc', 'o2oj', 'yj', 'gmrs', 'hpl', 'dprs', 'mdmc', 'mddz', 'ms', 'gmxz', 'tgtc'],
+  '/json/o2oListViewDetails': [
+    'id',
+    'slt',
+    'jdmc',
+    'mc',
+    'o2oj',
+    'yj',
+    'gmrs',
+    'hpl',
+    'dprs',
+    'mdmc',
+    'mddz',
+    'ms',
+    'gmxz',
+    'tgtc',
+  ],
   '/json/vlqrbld': ['id', 'splvt', 'xj', 'gmfjf', 'spmc'],
   '/json/xsq': ['id', 'splvt', 'jdmc', 'yqg', 'qgxj', 'qgyj'],
   '/json/hiygList': ['tgqxlh', 'spmc', 'tgqsxsj', 'tgqgqsj'],
   '/json/shangjias': ['oid', 'gysbztp', 'mc'],
   '/json/rmtj': ['oid', 'gysbztp', 'mc'],
-  '/json/spmdListViewDetails': ['gysbztp', 'mc', 'dz', 'lxdh', 'o2omc', 'slt', 'o2oj', 'yj', 'oid', 'cjr', 'tx', 'nr', 'plsj', 'hfnr'],
+  '/json/spmdListViewDetails': [
+    'gysbztp',
+    'mc',
+    'dz',
+    'lxdh',
+    'o2omc',
+    'slt',
+    'o2oj',
+    'yj',
+    'oid',
+    'cjr',
+    'tx',
+    'nr',
+    'plsj',
+    'hfnr',
+  ],
   '/json/zp': ['id', 'bt', 'gshy', 'xzdy', 'xlyq', 'gzjy', 'gzdz', 'lxr', 'email', 'lxdh', 'zwms'],
   '/json/AppwddpList': ['spid', 'spmc', 'fbsj', 'nr', 'hfnr'],
   '/json/AppWdsc': ['id', 'mc', 'slt', 'xj', 'yj'],
@@ -86,7 +127,22 @@ const FIELDS: Record<string, string[]> = {
   '/json/gwcSps': ['spid', 'slt', 'spmc', 'jg', 'sl', 'shzts'],
 }
 
-const MONEY = new Set(['o2oj', 'yj', 'xj', 'qgxj', 'qgyj', 'jg', 'hj', 'ysje', 'zhye', 'zhdhq', 'zhdhb', 'appdqye', 'appdhq', 'appdhb'])
+const MONEY = new Set([
+  'o2oj',
+  'yj',
+  'xj',
+  'qgxj',
+  'qgyj',
+  'jg',
+  'hj',
+  'ysje',
+  'zhye',
+  'zhdhq',
+  'zhdhb',
+  'appdqye',
+  'appdhq',
+  'appdhb',
+])
 
 /** Fields that may be null: the merchant's answer to a review that has none. */
 const NULLABLE = ['hfnr']
@@ -107,7 +163,9 @@ const TEXT_REPLIES: Record<string, RegExp> = {
   '/json/appUserRecharge': /^success$/,
 }
 
-const cases = FORMS.flatMap((form) => form.variants.map((keys) => ({ form, keys, label: `${form.path} [${keys.join(', ')}]` })))
+const cases = FORMS.flatMap((form) =>
+  form.variants.map((keys) => ({ form, keys, label: `${form.path} [${keys.join(', ')}]` })),
+)
 
 describe('every request form', () => {
   let app: FastifyInstance
@@ -146,7 +204,10 @@ describe('every request form', () => {
     // every value of every record, nested ones included, travels as text (a missing answer as null)
     for (const [key, value] of leaves(body)) {
       // an order without lines lists its line price as ""
-      if (MONEY.has(key)) expect(value, key).toMatch(form.path === '/json/dfkOrderList' && key === 'o2oj' ? /^(\d+\.\d{2})?$/ : /^\d+\.\d{2}$/)
+      if (MONEY.has(key))
+        expect(value, key).toMatch(
+          form.path === '/json/dfkOrderList' && key === 'o2oj' ? /^(\d+\.\d{2})?$/ : /^\d+\.\d{2}$/,
+        )
       if (value === null) expect(NULLABLE, key).toContain(key)
       else expect(typeof value, key).toBe('string')
     }
@@ -172,7 +233,9 @@ const TEXT_NO_DATA: Record<string, string> = {
   '/json/appUserRecharge': 'success',
 }
 
-const userCases = cases.filter(({ form, keys }) => keys.some((k) => USER_KEYS.has(k)) && !NEW_NUMBER_PATHS.has(form.path))
+const userCases = cases.filter(
+  ({ form, keys }) => keys.some((k) => USER_KEYS.has(k)) && !NEW_NUMBER_PATHS.has(form.path),
+)
 
 describe('an unknown user', () => {
   let app: FastifyInstance

@@ -43,7 +43,9 @@ describe('request handling', () => {
       expect(res.headers['access-control-allow-origin']).toBe(allowed)
     }
     const preflight = await app.inject({
-      method: 'OPTIONS', url: '/o2oform/addGwc', headers: { origin, 'access-control-request-method': 'POST' },
+      method: 'OPTIONS',
+      url: '/o2oform/addGwc',
+      headers: { origin, 'access-control-request-method': 'POST' },
     })
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed)
   })
@@ -57,6 +59,8 @@ describe('request handling', () => {
   it('starts empty without seed data', async () => {
     app = await freshApp({ seed: 'none' })
     expect((await call(app, '/json/fwfl', ['sql', ',0'])).json()).toEqual({ status: '1' })
-    expect((await call(app, '/json/userLogin', ['j_username', DEMO.user.mobile], ['j_password', DEMO.user.password])).body).toBe('1')
+    expect(
+      (await call(app, '/json/userLogin', ['j_username', DEMO.user.mobile], ['j_password', DEMO.user.password])).body,
+    ).toBe('1')
   })
 })

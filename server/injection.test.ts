@@ -5,7 +5,15 @@ import { DEMO } from './seed'
 import { call, checksum, freshApp, json } from './test-helpers'
 
 const NO_DATA = { status: '1' }
-const HOSTILE = [',0 or 1=1', '0;drop table users', "'", '0 or 1=1', 'and tj = 1 or 1=1', ',0;delete from items', '402880e74e3cd47d014e3e4772db0002\' or \'1\'=\'1']
+const HOSTILE = [
+  ',0 or 1=1',
+  '0;drop table users',
+  "'",
+  '0 or 1=1',
+  'and tj = 1 or 1=1',
+  ',0;delete from items',
+  "402880e74e3cd47d014e3e4772db0002' or '1'='1",
+]
 
 describe('hostile query values', () => {
   let app: FastifyInstance
@@ -29,8 +37,22 @@ describe('hostile query values', () => {
     ['/json/o2oListView', [['fwflid', "' or 1=1 --"]]],
     ['/json/o2oListViewDetails', [['id', '7 or 1=1']]],
     ['/json/userInfoMation', [['mobile', "' or '1'='1"]]],
-    ['/json/dfkOrderList', [['mobile', DEMO.user.mobile], ['ddh', "' or 1=1 --"], ['zt', 'M']]],
-    ['/json/dfkOrderList', [['mobile', DEMO.user.mobile], ['ddh', ''], ['zt', "M' or '1'='1"]]],
+    [
+      '/json/dfkOrderList',
+      [
+        ['mobile', DEMO.user.mobile],
+        ['ddh', "' or 1=1 --"],
+        ['zt', 'M'],
+      ],
+    ],
+    [
+      '/json/dfkOrderList',
+      [
+        ['mobile', DEMO.user.mobile],
+        ['ddh', ''],
+        ['zt', "M' or '1'='1"],
+      ],
+    ],
   ] as [string, [string, string][]][])('%s %j answers no-data and changes nothing', async (path, pairs) => {
     const before = checksum(app.db)
     expect(await json(app, path, ...pairs)).toEqual(NO_DATA)
@@ -39,7 +61,11 @@ describe('hostile query values', () => {
 
   it('deletes no cart line for a hostile selection', async () => {
     const before = checksum(app.db)
-    const pairs: [string, string][] = [['mobile', DEMO.user.mobile], ['deleid', '7) or (1=1'], ['canlid', "' or 1=1 --"]]
+    const pairs: [string, string][] = [
+      ['mobile', DEMO.user.mobile],
+      ['deleid', '7) or (1=1'],
+      ['canlid', "' or 1=1 --"],
+    ]
     expect(await json(app, '/json/gwcSpDelete', ...pairs)).toEqual({ status: '0' })
     expect(checksum(app.db)).toBe(before)
     expect(await json(app, '/json/gwcSp', ...pairs)).toEqual(NO_DATA)
@@ -51,8 +77,12 @@ describe('hostile query values', () => {
     app.db.prepare("UPDATE items SET mc = '100%纯棉毛巾' WHERE id = 22").run()
     app.db.prepare("UPDATE items SET mc = 'snake_case' WHERE id = 21").run()
     const before = checksum(app.db)
-    expect(((await json(app, '/json/o2oListView', ['sjname', '%'])) as { id: string }[]).map((r) => r.id)).toEqual(['22'])
-    expect(((await json(app, '/json/o2oListView', ['sjname', '_'])) as { id: string }[]).map((r) => r.id)).toEqual(['21'])
+    expect(((await json(app, '/json/o2oListView', ['sjname', '%'])) as { id: string }[]).map((r) => r.id)).toEqual([
+      '22',
+    ])
+    expect(((await json(app, '/json/o2oListView', ['sjname', '_'])) as { id: string }[]).map((r) => r.id)).toEqual([
+      '21',
+    ])
     expect(checksum(app.db)).toBe(before)
   })
 

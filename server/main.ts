@@ -25,7 +25,9 @@ function itemsArg(args: string[]): number | undefined {
 
 const args = process.argv.slice(2)
 const origins = process.env.CLIENT_ORIGIN
-  ? process.env.CLIENT_ORIGIN.split(',').map((o) => o.trim()).filter(Boolean)
+  ? process.env.CLIENT_ORIGIN.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
   : [...DEFAULT_CLIENT_ORIGINS]
 
 const started = await startServices({
@@ -38,7 +40,9 @@ const started = await startServices({
   log: (line) => console.log(line),
 }).catch((error: unknown) => {
   const code = (error as { code?: string }).code
-  console.error(code === 'EADDRINUSE' ? 'A port is already in use; set SERVICE_PORT / SMS_PORT.' : 'The service could not start.')
+  console.error(
+    code === 'EADDRINUSE' ? 'A port is already in use; set SERVICE_PORT / SMS_PORT.' : 'The service could not start.',
+  )
   process.exit(1)
 })
 

@@ -18,10 +18,20 @@ describe('amounts in hundredths', () => {
     expect(parseAmount(text)).toBe(fen)
   })
 
-  it.each([['-5'], ['12.345'], ['abc'], [''], ['1e3'], [' 5'], ['5 '], ['.5'], ['5.'], ['+5'], ['1,000'], ['1234567890']])(
-    'refuses "%s"',
-    (text) => {
-      expect(parseAmount(text)).toBeNull()
-    },
-  )
+  it.each([
+    ['-5'],
+    ['12.345'],
+    ['abc'],
+    [''],
+    ['1e3'],
+    [' 5'],
+    ['5 '],
+    ['.5'],
+    ['5.'],
+    ['+5'],
+    ['1,000'],
+    ['1234567890'],
+  ])('refuses "%s"', (text) => {
+    expect(parseAmount(text)).toBeNull()
+  })
 })

@@ -16,7 +16,9 @@ function hsl(h: number, s: number, l: number): string {
   const f = (n: number) => {
     const k = (n + h / 30) % 12
     const c = l / 100 - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))
-    return Math.round(255 * c).toString(16).padStart(2, '0')
+    return Math.round(255 * c)
+      .toString(16)
+      .padStart(2, '0')
   }
   return `#${f(0)}${f(8)}${f(4)}`
 }
@@ -30,13 +32,16 @@ const MOTIFS: Record<string, string> = {
   car: '<path d="M-70 25v-25l20-35h90l25 35h5v25z"/><circle cx="-40" cy="30" r="15"/><circle cx="45" cy="30" r="15"/>',
   house: '<path d="M0-70l75 60h-20v65h-110v-65h-20z"/><rect x="-15" y="15" width="30" height="40" fill-opacity="0.4"/>',
   sofa: '<rect x="-60" y="-30" width="120" height="45" rx="12"/><rect x="-75" y="-5" width="150" height="45" rx="12"/><rect x="-65" y="40" width="10" height="20"/><rect x="55" y="40" width="10" height="20"/>',
-  flower: '<circle r="18"/><circle cy="-38" r="22"/><circle cy="38" r="22"/><circle cx="-38" r="22"/><circle cx="38" r="22"/>',
+  flower:
+    '<circle r="18"/><circle cy="-38" r="22"/><circle cy="38" r="22"/><circle cx="-38" r="22"/><circle cx="38" r="22"/>',
   heart: '<path d="M0 60l-60-60a34 34 0 0 1 60-40a34 34 0 0 1 60 40z"/>',
   baby: '<circle cy="-25" r="35"/><path d="M-55 65q0-45 55-45t55 45z"/>',
-  briefcase: '<rect x="-70" y="-30" width="140" height="90" rx="10"/><path d="M-25-30v-20h50v20" fill="none" stroke="#fff" stroke-width="10"/>',
+  briefcase:
+    '<rect x="-70" y="-30" width="140" height="90" rx="10"/><path d="M-25-30v-20h50v20" fill="none" stroke="#fff" stroke-width="10"/>',
   shop: '<path d="M-75-20l15-40h120l15 40z"/><path d="M-75-20h150v8a19 19 0 0 1-37 0a19 19 0 0 1-38 0a19 19 0 0 1-38 0a19 19 0 0 1-37 0z" fill-opacity="0.7"/><path d="M-62 5h124v58h-124z" fill-opacity="0.85"/><rect x="-15" y="22" width="30" height="41" fill-opacity="0.5"/>',
   person: '<circle cy="-25" r="32"/><path d="M-60 65q0-55 60-55t60 55z"/>',
-  build: '<path d="M-70 60h140v-12h-140z"/><path d="M-50 48v-100h12v100z M-50-52h110v10h-110z"/><rect x="40" y="-42" width="4" height="45"/><rect x="28" y="3" width="28" height="18" rx="3"/>',
+  build:
+    '<path d="M-70 60h140v-12h-140z"/><path d="M-50 48v-100h12v100z M-50-52h110v10h-110z"/><rect x="40" y="-42" width="4" height="45"/><rect x="28" y="3" width="28" height="18" rx="3"/>',
 }
 
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif`

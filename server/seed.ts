@@ -72,10 +72,7 @@ export async function seedDemo(db: Database, options: { items?: number } = {}): 
   db.transaction(() => fill(db, { demoHash, payHash, secondHash, items: options.items ?? 0 }))()
 }
 
-function fill(
-  db: Database,
-  s: { demoHash: string; payHash: string; secondHash: string; items: number },
-): void {
+function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: string; items: number }): void {
   const random = prng(20261222)
   const between = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1))
 
@@ -90,23 +87,55 @@ function fill(
     return path
   }
   addUser.run({
-    id: 1, mobile: DEMO.user.mobile, password_hash: s.demoHash, pay_hash: s.payHash,
-    firstname: 'Velquor会员', email: 'member@velquor.test', sjh: DEMO.user.mobile, xb: '1',
-    grjj: '喜欢美食、旅行和一切美好的小事。', tx: avatar(1, 'Velquor会员'),
-    balance: fen('1288.00'), coupons: fen('30.00'), coins: fen('20.00'), created_at: BASE_TIME,
+    id: 1,
+    mobile: DEMO.user.mobile,
+    password_hash: s.demoHash,
+    pay_hash: s.payHash,
+    firstname: 'Velquor会员',
+    email: 'member@velquor.test',
+    sjh: DEMO.user.mobile,
+    xb: '1',
+    grjj: '喜欢美食、旅行和一切美好的小事。',
+    tx: avatar(1, 'Velquor会员'),
+    balance: fen('1288.00'),
+    coupons: fen('30.00'),
+    coins: fen('20.00'),
+    created_at: BASE_TIME,
   })
   addUser.run({
-    id: 2, mobile: DEMO.second.mobile, password_hash: s.secondHash, pay_hash: null,
-    firstname: '新用户小李', email: 'li@velquor.test', sjh: DEMO.second.mobile, xb: '0',
-    grjj: '', tx: avatar(2, '新用户小李'),
-    balance: fen('100.00'), coupons: 0, coins: 0, created_at: BASE_TIME,
+    id: 2,
+    mobile: DEMO.second.mobile,
+    password_hash: s.secondHash,
+    pay_hash: null,
+    firstname: '新用户小李',
+    email: 'li@velquor.test',
+    sjh: DEMO.second.mobile,
+    xb: '0',
+    grjj: '',
+    tx: avatar(2, '新用户小李'),
+    balance: fen('100.00'),
+    coupons: 0,
+    coins: 0,
+    created_at: BASE_TIME,
   })
   // other customers who wrote the merchants' reviews; they have no password and cannot log in
   REVIEWERS.forEach(([mobile, name], i) => {
     const id = 3 + i
     addUser.run({
-      id, mobile, password_hash: null, pay_hash: null, firstname: name, email: '', sjh: mobile,
-      xb: String(i % 2), grjj: '', tx: avatar(id, name), balance: 0, coupons: 0, coins: 0, created_at: BASE_TIME,
+      id,
+      mobile,
+      password_hash: null,
+      pay_hash: null,
+      firstname: name,
+      email: '',
+      sjh: mobile,
+      xb: String(i % 2),
+      grjj: '',
+      tx: avatar(id, name),
+      balance: 0,
+      coupons: 0,
+      coins: 0,
+      created_at: BASE_TIME,
     })
   })
 
@@ -120,13 +149,27 @@ function fill(
      VALUES (@id, @sub, @merchant, @mc, @jdmc, @slt, @o2oj, @yj, @dz, @ys, @gmrs, @rating, @dprs, @ms, @gmxz, @tgtc)`,
   )
 
-  interface Slot { sub: string; merchant: number; dz: string; motif: string; hue: number; name: string }
+  interface Slot {
+    sub: string
+    merchant: number
+    dz: string
+    motif: string
+    hue: number
+    name: string
+  }
   const slots: Slot[] = []
   const merchantsWithItems = new Map<number, number[]>()
   let itemId = 0
   let merchantId = 100
 
-  const insertItem = (slot: Slot, name: string, jdmc: string, price: string, regular: string, texts: 'all' | 'notes' | 'none') => {
+  const insertItem = (
+    slot: Slot,
+    name: string,
+    jdmc: string,
+    price: string,
+    regular: string,
+    texts: 'all' | 'notes' | 'none',
+  ) => {
     itemId += 1
     const id = itemId
     const slt = `/upload/sp/${id}.svg`
@@ -135,8 +178,19 @@ function fill(
     shots.forEach((p, k) => picture.run(p, `${name} 实拍${k + 1}`, slot.motif, (slot.hue + 40 * (k + 1)) % 360))
     const sold = between(20, 3000)
     addItem.run({
-      id, sub: slot.sub, merchant: slot.merchant, mc: name, jdmc, slt, o2oj: fen(price), yj: fen(regular),
-      dz: slot.dz, ys: sold, gmrs: sold, rating: between(380, 500), dprs: between(8, 600),
+      id,
+      sub: slot.sub,
+      merchant: slot.merchant,
+      mc: name,
+      jdmc,
+      slt,
+      o2oj: fen(price),
+      yj: fen(regular),
+      dz: slot.dz,
+      ys: sold,
+      gmrs: sold,
+      rating: between(380, 500),
+      dprs: between(8, 600),
       ms: texts === 'all' ? describe(name, BLURBS[id % BLURBS.length] ?? '', shots) : '',
       gmxz: texts === 'none' ? '' : notes('2027年6月30日'),
       tgtc: texts === 'all' ? packageText(name, price) : '',
@@ -161,7 +215,14 @@ function fill(
       addSub.run(subId, category.id, subName, subIndex)
       const merchant = merchantIds[merchantSlot]
       if (!merchant) throw new Error(`no merchant ${merchantSlot} in ${category.mc}`)
-      const slot: Slot = { sub: subId, merchant: merchant.id, dz: merchant.dz, motif: category.motif, hue: category.hue, name: subName }
+      const slot: Slot = {
+        sub: subId,
+        merchant: merchant.id,
+        dz: merchant.dz,
+        motif: category.motif,
+        hue: category.hue,
+        name: subName,
+      }
       const items = category.items[subIndex] ?? []
       if (items.length === 0) {
         // the convenience store
@@ -189,7 +250,14 @@ function fill(
     const regular = price + between(500, 30000)
     const adjective = adjectives[n % adjectives.length] ?? ''
     const price2 = (v: number) => `${Math.floor(v / 100)}.${String(v % 100).padStart(2, '0')}`
-    insertItem(slot, `${adjective}${slot.name}套餐 No.${itemId + 1}`, `${slot.name} 好评如潮`, price2(price), price2(regular), 'all')
+    insertItem(
+      slot,
+      `${adjective}${slot.name}套餐 No.${itemId + 1}`,
+      `${slot.name} 好评如潮`,
+      price2(price),
+      price2(regular),
+      'all',
+    )
   }
 
   const addReview = db.prepare(
@@ -202,26 +270,59 @@ function fill(
     m += 1
     const day = String(1 + (m % 18)).padStart(2, '0')
     if (m % 2 === 0) {
-      addReview.run(3 + ((m + 3) % REVIEWERS.length), first, '4', '4', '5', REVIEW_TEXTS[(m + 1) % REVIEW_TEXTS.length], '1', `2026-11-${day} 18:20:00`, null)
+      addReview.run(
+        3 + ((m + 3) % REVIEWERS.length),
+        first,
+        '4',
+        '4',
+        '5',
+        REVIEW_TEXTS[(m + 1) % REVIEW_TEXTS.length],
+        '1',
+        `2026-11-${day} 18:20:00`,
+        null,
+      )
     }
     addReview.run(
-      3 + (m % REVIEWERS.length), first, '5', '5', '4', REVIEW_TEXTS[m % REVIEW_TEXTS.length], '1',
-      `2026-12-${day} 12:${String(10 + m).padStart(2, '0')}:00`, m % 3 === 2 ? null : ANSWERS[m % ANSWERS.length],
+      3 + (m % REVIEWERS.length),
+      first,
+      '5',
+      '5',
+      '4',
+      REVIEW_TEXTS[m % REVIEW_TEXTS.length],
+      '1',
+      `2026-12-${day} 12:${String(10 + m).padStart(2, '0')}:00`,
+      m % 3 === 2 ? null : ANSWERS[m % ANSWERS.length],
     )
   }
   // the demo user's own reviews: two bought items, one not bought
   addReview.run(1, 59, '5', '4', '5', '技师手法很专业，泡脚的药包味道很舒服。', '1', '2026-12-12 21:05:00', ANSWERS[0])
-  addReview.run(1, 19, '4', '5', '4', '水果很新鲜，包装也很用心，送朋友很合适。', '1', '2026-12-08 10:30:00', ANSWERS[1])
+  addReview.run(
+    1,
+    19,
+    '4',
+    '5',
+    '4',
+    '水果很新鲜，包装也很用心，送朋友很合适。',
+    '1',
+    '2026-12-08 10:30:00',
+    ANSWERS[1],
+  )
   addReview.run(1, DEMO.hotpotItem, '5', '5', '5', '锅底很香，毛肚很脆，排队也值得！', '1', '2026-11-20 20:45:00', null)
 
   const flash = db.prepare('INSERT INTO flash_sale_items (item_id, qgxj, qgyj, yqg, position) VALUES (?, ?, ?, ?, ?)')
   const flashItems: [number, string, string, number][] = [
-    [DEMO.hotpotItem, '99.00', '218.00', 62], [57, '59.00', '168.00', 35], [67, '39.90', '128.00', 88],
-    [39, '69.00', '175.00', 100], [1, '49.00', '399.00', 15], [10, '39.00', '98.00', 50],
+    [DEMO.hotpotItem, '99.00', '218.00', 62],
+    [57, '59.00', '168.00', 35],
+    [67, '39.90', '128.00', 88],
+    [39, '69.00', '175.00', 100],
+    [1, '49.00', '399.00', 15],
+    [10, '39.00', '98.00', 50],
   ]
   flashItems.forEach(([id, now, was, taken], k) => flash.run(id, fen(now), fen(was), taken, k))
 
-  const coupon = db.prepare('INSERT INTO group_coupons (user_id, item_id, tgqxlh, tgqsxsj, tgqgqsj) VALUES (?, ?, ?, ?, ?)')
+  const coupon = db.prepare(
+    'INSERT INTO group_coupons (user_id, item_id, tgqxlh, tgqsxsj, tgqgqsj) VALUES (?, ?, ?, ?, ?)',
+  )
   coupon.run(1, DEMO.hotpotItem, '8816 2035 7741', '2026-12-01', '2027-03-31')
   coupon.run(1, 55, '8816 2035 9902', '2026-12-10', '2027-06-30')
   coupon.run(1, 67, '8816 2036 1158', '2026-12-18', '2027-01-31')
@@ -245,23 +346,51 @@ function fill(
      VALUES (@ddh, @num, 1, @status, @amount, @remark, '张晓明', '13800138000', '浙江省 杭州市 西湖区 文三路398号东方通信大厦5楼', @zdsj, @paid_at, @paid_via, @paid_balance)`,
   )
   const item = db.prepare('SELECT mc, slt, o2oj FROM items WHERE id = ?')
-  const addLine = db.prepare('INSERT INTO order_lines (order_id, item_id, spmc, slt, jg, sl, shzt) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const addLine = db.prepare(
+    'INSERT INTO order_lines (order_id, item_id, spmc, slt, jg, sl, shzt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   const order = (
-    ddh: string, num: string, status: 'M' | 'C', zdsj: string, via: 'account' | 'alipay' | null,
+    ddh: string,
+    num: string,
+    status: 'M' | 'C',
+    zdsj: string,
+    via: 'account' | 'alipay' | null,
     lines: [number, number, 'DSH' | 'YSH' | 'YWC'][],
   ) => {
-    const rows = lines.map(([id, sl, shzt]) => ({ id, sl, shzt, row: item.get(id) as { mc: string; slt: string; o2oj: number } }))
+    const rows = lines.map(([id, sl, shzt]) => ({
+      id,
+      sl,
+      shzt,
+      row: item.get(id) as { mc: string; slt: string; o2oj: number },
+    }))
     const amount = rows.reduce((sum, r) => sum + r.row.o2oj * r.sl, 0)
     const info = addOrder.run({
-      ddh, num, status, amount, remark: '给卖家留言', zdsj, paid_at: status === 'C' ? zdsj : null, paid_via: via,
+      ddh,
+      num,
+      status,
+      amount,
+      remark: '给卖家留言',
+      zdsj,
+      paid_at: status === 'C' ? zdsj : null,
+      paid_via: via,
       paid_balance: via === 'account' ? amount : 0,
     })
     for (const r of rows) addLine.run(info.lastInsertRowid, r.id, r.row.mc, r.row.slt, r.row.o2oj, r.sl, r.shzt)
   }
-  order(DEMO.orders.paidAlipay, '2026120509411227', 'C', '2026-12-05 09:41:12', 'alipay', [[19, 1, 'YWC'], [22, 2, 'DSH']])
-  order(DEMO.orders.paidAllStates, '2026121012203190', 'C', '2026-12-10 12:20:31', 'account', [[11, 1, 'DSH'], [13, 1, 'YSH'], [59, 2, 'YWC']])
+  order(DEMO.orders.paidAlipay, '2026120509411227', 'C', '2026-12-05 09:41:12', 'alipay', [
+    [19, 1, 'YWC'],
+    [22, 2, 'DSH'],
+  ])
+  order(DEMO.orders.paidAllStates, '2026121012203190', 'C', '2026-12-10 12:20:31', 'account', [
+    [11, 1, 'DSH'],
+    [13, 1, 'YSH'],
+    [59, 2, 'YWC'],
+  ])
   order(DEMO.orders.pendingEmpty, '2026121910150012', 'M', '2026-12-19 10:15:00', null, [])
-  order(DEMO.orders.pendingTwoMerchants, '2026122019320546', 'M', '2026-12-20 19:32:05', null, [[9, 1, 'DSH'], [55, 2, 'DSH']])
+  order(DEMO.orders.pendingTwoMerchants, '2026122019320546', 'M', '2026-12-20 19:32:05', null, [
+    [9, 1, 'DSH'],
+    [55, 2, 'DSH'],
+  ])
   order(DEMO.orders.pendingSingle, '2026122115084471', 'M', '2026-12-21 15:08:44', null, [[10, 1, 'DSH']])
 
   const job = db.prepare(

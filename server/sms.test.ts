@@ -8,7 +8,14 @@ import { addressOf, freshApp } from './test-helpers'
 const send = (sms: FastifyInstance, c: string, m: string, ac = DEFAULT_SMS_ACCOUNT, authkey = DEFAULT_SMS_AUTHKEY) =>
   sms.inject({
     method: 'GET',
-    url: addressOf('/OpenPlatform/OpenApi', [['action', 'sendOnce'], ['ac', ac], ['authkey', authkey], ['cgid', '1'], ['c', c], ['m', m]]),
+    url: addressOf('/OpenPlatform/OpenApi', [
+      ['action', 'sendOnce'],
+      ['ac', ac],
+      ['authkey', authkey],
+      ['cgid', '1'],
+      ['c', c],
+      ['m', m],
+    ]),
     headers: { origin: 'http://127.0.0.1:8080' },
   })
 
@@ -18,7 +25,10 @@ describe('SMS gateway double', () => {
   beforeEach(async () => {
     service = await freshApp()
     sms = await buildSmsApp({
-      db: service.db, smsAccount: DEFAULT_SMS_ACCOUNT, smsAuthKey: DEFAULT_SMS_AUTHKEY, clientOrigins: ['http://127.0.0.1:8080'],
+      db: service.db,
+      smsAccount: DEFAULT_SMS_ACCOUNT,
+      smsAuthKey: DEFAULT_SMS_AUTHKEY,
+      clientOrigins: ['http://127.0.0.1:8080'],
     })
   })
   afterEach(async () => {
@@ -32,8 +42,14 @@ describe('SMS gateway double', () => {
     expect(res.headers['content-type']).toBe('application/xml; charset=utf-8')
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080')
     expect(res.body).toMatch(/^<\?xml version="1\.0" encoding="utf-8"\?><xml><Result>1<\/Result>/)
-    const inbox = (await sms.inject({ method: 'GET', url: '/inbox.json' })).json() as { mobile: string; content: string; at: string }[]
-    expect(inbox).toEqual([{ id: 1, mobile: '13600136000', content: '042917为您的注册验证码,如非本人操作亲忽略', at: expect.any(String) }])
+    const inbox = (await sms.inject({ method: 'GET', url: '/inbox.json' })).json() as {
+      mobile: string
+      content: string
+      at: string
+    }[]
+    expect(inbox).toEqual([
+      { id: 1, mobile: '13600136000', content: '042917为您的注册验证码,如非本人操作亲忽略', at: expect.any(String) },
+    ])
     expect(inbox[0]?.content.match(/^\d{6}/)?.[0]).toBe('042917')
   })
 
@@ -77,7 +93,13 @@ describe('SMS gateway double', () => {
 
   it('logs no query, since it carries the key', async () => {
     const lines: string[] = []
-    const logged = await buildSmsApp({ db: service.db, smsAccount: 'a', smsAuthKey: 'k', clientOrigins: [], log: (l) => lines.push(l) })
+    const logged = await buildSmsApp({
+      db: service.db,
+      smsAccount: 'a',
+      smsAuthKey: 'k',
+      clientOrigins: [],
+      log: (l) => lines.push(l),
+    })
     await send(logged, '123456', '13600136000', 'a', 'k')
     await logged.close()
     expect(lines).toEqual([expect.stringMatching(/^GET \/OpenPlatform\/OpenApi 200 \d+ms$/)])

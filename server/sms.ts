@@ -38,7 +38,9 @@ function xml(reply: FastifyReply, status: number, result: string, message: strin
   return reply
     .code(status)
     .type('application/xml; charset=utf-8')
-    .send(`<?xml version="1.0" encoding="utf-8"?><xml><Result>${result}</Result><Message>${escapeHtml(message)}</Message>${extra}</xml>`)
+    .send(
+      `<?xml version="1.0" encoding="utf-8"?><xml><Result>${result}</Result><Message>${escapeHtml(message)}</Message>${extra}</xml>`,
+    )
 }
 
 function inboxPage(messages: Message[], mobiles: string[], filter: string | undefined): string {
@@ -101,7 +103,10 @@ export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) =
   const page = async (request: import('fastify').FastifyRequest, reply: FastifyReply) => {
     const filter = text(readQuery(request, ['m'])?.m, 32)
     const numbers = (mobiles.all() as { mobile: string }[]).map((r) => r.mobile)
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(inboxPage(inbox(filter), numbers, filter))
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(inboxPage(inbox(filter), numbers, filter))
   }
   app.get('/', page)
   app.get('/inbox', page)

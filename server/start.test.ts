@@ -17,7 +17,9 @@ describe('startServices', () => {
       expect(first.inboxUrl).toBe(`${first.smsUrl}/`)
       const registered = await fetch(`${first.serviceUrl}/json/registerAppInsert?mobile=13600136000&password=secret1`)
       expect(await registered.text()).toBe('ok')
-      const sent = await fetch(`${first.smsUrl}/OpenPlatform/OpenApi?action=sendOnce&ac=velquor-dev&authkey=velquor-dev-key&cgid=1&c=123456&m=13600136000`)
+      const sent = await fetch(
+        `${first.smsUrl}/OpenPlatform/OpenApi?action=sendOnce&ac=velquor-dev&authkey=velquor-dev-key&cgid=1&c=123456&m=13600136000`,
+      )
       expect(sent.status).toBe(200)
       expect(await (await fetch(`${first.smsUrl}/inbox.json`)).json()).toHaveLength(1)
     } finally {

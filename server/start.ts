@@ -47,7 +47,13 @@ export async function startServices(opts: StartOptions = {}): Promise<Started> {
   const smsAuthKey = opts.smsAuthKey ?? process.env.SMS_AUTHKEY ?? DEFAULT_SMS_AUTHKEY
 
   const service = await buildApp({
-    databasePath: dbFile, seed: 'demo', items: opts.items, clientOrigins, smsAccount, smsAuthKey, log: opts.log,
+    databasePath: dbFile,
+    seed: 'demo',
+    items: opts.items,
+    clientOrigins,
+    smsAccount,
+    smsAuthKey,
+    log: opts.log,
   })
   let sms
   try {

@@ -35,20 +35,30 @@ export function call(
 }
 
 /** GET and parse the JSON reply. */
-export async function json(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]): Promise<unknown> {
+export async function json(
+  app: FastifyInstance,
+  path: string,
+  ...pairs: (readonly [string, string])[]
+): Promise<unknown> {
   const res = await call(app, path, ...pairs)
   return res.json()
 }
 
 /** Give the right payment password, as both payment screens do before settling. */
-export async function checkPayPassword(app: FastifyInstance, mobile: string = DEMO.user.mobile, zfmm: string = DEMO.user.payPassword) {
+export async function checkPayPassword(
+  app: FastifyInstance,
+  mobile: string = DEMO.user.mobile,
+  zfmm: string = DEMO.user.payPassword,
+) {
   return json(app, '/json/checkZfmm', ['zfmm', zfmm], ['username', mobile])
 }
 
 /** A digest of every row of every table, to show that a request changed nothing. */
 export function checksum(db: Database): string {
   const hash = createHash('sha256')
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string
+  }[]
   for (const { name } of tables) {
     hash.update(name)
     for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()) hash.update(JSON.stringify(row))
@@ -78,7 +88,9 @@ export function orderState(db: Database, ddh: string) {
 /** The receipt states of an order's lines, by item id. */
 export function lineStates(db: Database, ddh: string): Record<string, string> {
   const rows = db
-    .prepare('SELECT l.item_id, l.shzt FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.ddh = ? ORDER BY l.id')
+    .prepare(
+      'SELECT l.item_id, l.shzt FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.ddh = ? ORDER BY l.id',
+    )
     .all(ddh) as { item_id: number; shzt: string }[]
   return Object.fromEntries(rows.map((r) => [String(r.item_id), r.shzt]))
 }

@@ -44,7 +44,13 @@ export function createCarts(db: Database) {
 
   const chosen = (userId: number, deleid: string | undefined, canlid: string | undefined): CartLine[] => {
     const all = lines.all(userId) as CartLine[]
-    const ids = new Set(selectLines(all.map((l) => String(l.item_id)), deleid, canlid))
+    const ids = new Set(
+      selectLines(
+        all.map((l) => String(l.item_id)),
+        deleid,
+        canlid,
+      ),
+    )
     return all.filter((l) => ids.has(String(l.item_id)))
   }
 

@@ -86,10 +86,13 @@ export function createCatalog(db: Database) {
     },
     list(by: { fwflid?: string; zflid?: string; sjname?: string }) {
       const rows =
-        by.fwflid !== undefined ? ofCategory.all(by.fwflid)
-        : by.zflid !== undefined ? ofSub.all(by.zflid)
-        : by.sjname !== undefined ? named.all(likeContains(by.sjname))
-        : all.all()
+        by.fwflid !== undefined
+          ? ofCategory.all(by.fwflid)
+          : by.zflid !== undefined
+            ? ofSub.all(by.zflid)
+            : by.sjname !== undefined
+              ? named.all(likeContains(by.sjname))
+              : all.all()
       return (rows as ItemRow[]).map(listRecord)
     },
     detail(id: number) {
@@ -116,7 +119,13 @@ export function createCatalog(db: Database) {
       return exists.get(id) !== undefined
     },
     storeGoods(name: string) {
-      const rows = storeGoods.all(likeContains(name)) as { id: number; slt: string; o2oj: number; mc: string; gmfjf: string }[]
+      const rows = storeGoods.all(likeContains(name)) as {
+        id: number
+        slt: string
+        o2oj: number
+        mc: string
+        gmfjf: string
+      }[]
       return rows.map((r) => ({ id: String(r.id), splvt: r.slt, xj: formatAmount(r.o2oj), gmfjf: r.gmfjf, spmc: r.mc }))
     },
     flashSale() {
@@ -141,7 +150,13 @@ export function createCatalog(db: Database) {
     },
     favourites(userId: number) {
       const rows = favouritesOf.all(userId) as { id: number; mc: string; slt: string; o2oj: number; yj: number }[]
-      return rows.map((r) => ({ id: String(r.id), mc: r.mc, slt: r.slt, xj: formatAmount(r.o2oj), yj: formatAmount(r.yj) }))
+      return rows.map((r) => ({
+        id: String(r.id),
+        mc: r.mc,
+        slt: r.slt,
+        xj: formatAmount(r.o2oj),
+        yj: formatAmount(r.yj),
+      }))
     },
   }
 }

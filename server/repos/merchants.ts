@@ -56,8 +56,10 @@ export function createMerchants(db: Database, now: Clock) {
   const addReview = db.transaction((review: NewReview) => {
     insertReview.run({ ...review, fbsj: stamp(now()) })
     const score = itemScore.get(review.itemId) as { rating: number; dprs: number }
-    const rating = review.zp === '' ? score.rating
-      : Math.round((score.rating * score.dprs + Number(review.zp) * 100) / (score.dprs + 1))
+    const rating =
+      review.zp === ''
+        ? score.rating
+        : Math.round((score.rating * score.dprs + Number(review.zp) * 100) / (score.dprs + 1))
     setItemScore.run(rating, score.dprs + 1, review.itemId)
     const line = oldestReceived.get(review.userId, review.itemId) as { id: number } | undefined
     if (line) complete.run(line.id)
@@ -76,8 +78,16 @@ export function createMerchants(db: Database, now: Clock) {
       if (!m) return undefined
       const record: Record<string, string | null> = { gysbztp: m.gysbztp, mc: m.mc, dz: m.dz, lxdh: m.lxdh }
       const o = offer.get(m.id) as { id: number; mc: string; slt: string; o2oj: number; yj: number } | undefined
-      if (o) Object.assign(record, { o2omc: o.mc, slt: o.slt, o2oj: formatAmount(o.o2oj), yj: formatAmount(o.yj), oid: String(o.id) })
-      const r = latestReview.get(m.id) as { cjr: string; tx: string; nr: string; plsj: string; hfnr: string | null } | undefined
+      if (o)
+        Object.assign(record, {
+          o2omc: o.mc,
+          slt: o.slt,
+          o2oj: formatAmount(o.o2oj),
+          yj: formatAmount(o.yj),
+          oid: String(o.id),
+        })
+      const r = latestReview.get(m.id) as
+        { cjr: string; tx: string; nr: string; plsj: string; hfnr: string | null } | undefined
       if (r) Object.assign(record, r)
       return record
     },
@@ -89,7 +99,13 @@ export function createMerchants(db: Database, now: Clock) {
       addReview(review)
     },
     reviewsOf(userId: number) {
-      const rows = reviewsOf.all(userId) as { spid: number; spmc: string; fbsj: string; nr: string; hfnr: string | null }[]
+      const rows = reviewsOf.all(userId) as {
+        spid: number
+        spmc: string
+        fbsj: string
+        nr: string
+        hfnr: string | null
+      }[]
       return rows.map((r) => ({ ...r, spid: String(r.spid) }))
     },
   }

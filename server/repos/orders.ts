@@ -34,7 +34,13 @@ export type ReceiptState = 'DSH' | 'YSH' | 'YWC'
 const ORDER_NUMBER_DIGITS = 16
 
 const addressRecord = (a: AddressRow) => ({
-  id: String(a.id), shr: a.shr, sj: a.sj, shengs: a.shengs, shis: a.shis, qus: a.qus, dz: a.dz,
+  id: String(a.id),
+  shr: a.shr,
+  sj: a.sj,
+  shengs: a.shengs,
+  shis: a.shis,
+  qus: a.qus,
+  dz: a.dz,
 })
 
 /** Delivery addresses, placing orders, the order lists, and receipt of order lines. */
@@ -65,12 +71,8 @@ export function createOrders(db: Database, now: Clock) {
   const byNumber = db.prepare('SELECT * FROM orders WHERE ddh = ? AND hidden = 0')
   const hide = db.prepare("UPDATE orders SET hidden = 1 WHERE id = ? AND status = 'C'")
   const orderAddress = db.prepare('SELECT shrs, shrsj, psdq FROM orders WHERE id = ?')
-  const lines = db.prepare(
-    'SELECT item_id, slt, spmc, jg, sl, shzt FROM order_lines WHERE order_id = ? ORDER BY id',
-  )
-  const receive = db.prepare(
-    "UPDATE order_lines SET shzt = 'YSH' WHERE order_id = ? AND item_id = ? AND shzt = 'DSH'",
-  )
+  const lines = db.prepare('SELECT item_id, slt, spmc, jg, sl, shzt FROM order_lines WHERE order_id = ? ORDER BY id')
+  const receive = db.prepare("UPDATE order_lines SET shzt = 'YSH' WHERE order_id = ? AND item_id = ? AND shzt = 'DSH'")
   const hasLine = db.prepare('SELECT 1 FROM order_lines WHERE order_id = ? AND item_id = ?')
 
   const freshNumbers = () => {
@@ -88,8 +90,15 @@ export function createOrders(db: Database, now: Clock) {
     const { ddh, num } = freshNumbers()
     const zdsj = stamp(now())
     const info = insertOrder.run({
-      ddh, num, user_id: userId, amount, remark, zdsj,
-      shrs: to.shr, shrsj: to.sj, psdq: `${to.shengs} ${to.shis} ${to.qus} ${to.dz}`,
+      ddh,
+      num,
+      user_id: userId,
+      amount,
+      remark,
+      zdsj,
+      shrs: to.shr,
+      shrsj: to.sj,
+      psdq: `${to.shengs} ${to.shis} ${to.qus} ${to.dz}`,
     })
     for (const l of picked) {
       insertLine.run(info.lastInsertRowid, l.item_id, l.mc, l.slt, l.o2oj, l.sl)
@@ -116,8 +125,16 @@ export function createOrders(db: Database, now: Clock) {
     },
     list(userId: number, zt: 'M' | 'C', ddh: string | undefined) {
       const rows = (ddh ? search.all(userId, zt, likeContains(ddh)) : list.all(userId, zt)) as {
-        ddh: string; amount: number; zdsj: string; psdq: string; hjsl: number
-        item_id: number | null; slt: string | null; spmc: string | null; sl: number | null; jg: number | null
+        ddh: string
+        amount: number
+        zdsj: string
+        psdq: string
+        hjsl: number
+        item_id: number | null
+        slt: string | null
+        spmc: string | null
+        sl: number | null
+        jg: number | null
       }[]
       return rows.map((r) => ({
         ddh: r.ddh,
@@ -144,9 +161,21 @@ export function createOrders(db: Database, now: Clock) {
       return orderAddress.get(order.id) as { shrs: string; shrsj: string; psdq: string }
     },
     lines(order: OrderRow) {
-      const rows = lines.all(order.id) as { item_id: number; slt: string; spmc: string; jg: number; sl: number; shzt: ReceiptState }[]
+      const rows = lines.all(order.id) as {
+        item_id: number
+        slt: string
+        spmc: string
+        jg: number
+        sl: number
+        shzt: ReceiptState
+      }[]
       return rows.map((r) => ({
-        spid: String(r.item_id), slt: r.slt, spmc: r.spmc, jg: formatAmount(r.jg), sl: String(r.sl), shzts: r.shzt,
+        spid: String(r.item_id),
+        slt: r.slt,
+        spmc: r.spmc,
+        jg: formatAmount(r.jg),
+        sl: String(r.sl),
+        shzts: r.shzt,
       }))
     },
     /** Receipt moves a paid order's not-yet-received lines of the item to "received"; false without such a line. */

@@ -49,7 +49,10 @@ describe('login', () => {
   })
 
   it('stores passwords only as scrypt hashes', async () => {
-    const rows = app.db.prepare('SELECT password_hash, pay_hash FROM users WHERE mobile = ?').all(M) as Record<string, string>[]
+    const rows = app.db.prepare('SELECT password_hash, pay_hash FROM users WHERE mobile = ?').all(M) as Record<
+      string,
+      string
+    >[]
     for (const hash of Object.values(rows[0] ?? {})) {
       expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/)
       expect(hash).not.toContain(DEMO.user.password)
@@ -70,7 +73,11 @@ describe('registration and password recovery', () => {
     expect((await call(app, '/json/registerAppInsert', ['mobile', fresh], ['password', 'pa&ss=#1'])).body).toBe('ok')
     expect((await call(app, '/json/registerApp', ['mobile', fresh])).body).toBe('failure')
     expect((await login(app, fresh, 'pa&ss=#1')).body).toBe('0')
-    expect(await json(app, '/json/userInfoMation', ['mobile', fresh])).toMatchObject({ zhye: '0.00', qsl: '0', sjh: fresh })
+    expect(await json(app, '/json/userInfoMation', ['mobile', fresh])).toMatchObject({
+      zhye: '0.00',
+      qsl: '0',
+      sjh: fresh,
+    })
     expect(await checkPayPassword(app, fresh, '')).toEqual({ status: '2' })
   })
 
@@ -80,7 +87,9 @@ describe('registration and password recovery', () => {
     ['an overlong number', '1'.repeat(40), 'secret1'],
     ['an empty password', '13600136000', ''],
   ])('refuses to register %s', async (_title, mobile, password) => {
-    expect((await call(app, '/json/registerAppInsert', ['mobile', mobile], ['password', password])).body).toBe('failure')
+    expect((await call(app, '/json/registerAppInsert', ['mobile', mobile], ['password', password])).body).toBe(
+      'failure',
+    )
   })
 
   it('answers "failure" for a registered number and "ok" for a free one', async () => {
@@ -112,8 +121,16 @@ describe('profile', () => {
   it('answers the profile without the payment password', async () => {
     const profile = await json(app, '/json/userInfoMation', ['mobile', M])
     expect(profile).toEqual({
-      tx: '/upload/tx/1.svg', firstname: 'Velquor会员', zhye: '1288.00', zhdhq: '30.00', zhdhb: '20.00', qsl: '3',
-      email: 'member@velquor.test', sjh: M, xb: '1', grjj: '喜欢美食、旅行和一切美好的小事。',
+      tx: '/upload/tx/1.svg',
+      firstname: 'Velquor会员',
+      zhye: '1288.00',
+      zhdhq: '30.00',
+      zhdhb: '20.00',
+      qsl: '3',
+      email: 'member@velquor.test',
+      sjh: M,
+      xb: '1',
+      grjj: '喜欢美食、旅行和一切美好的小事。',
     })
     expect(profile).not.toHaveProperty('zfmm')
   })
@@ -123,14 +140,27 @@ describe('profile', () => {
   })
 
   const edit = (overrides: Record<string, string> = {}) => {
-    const fields = { firstNames: '小李', mobile: DEMO.second.mobile, email: 'li@x.test', phone: '13911112222', zfmm: '246810', xbval: '1', grjj: '第一行\n第二行', ...overrides }
+    const fields = {
+      firstNames: '小李',
+      mobile: DEMO.second.mobile,
+      email: 'li@x.test',
+      phone: '13911112222',
+      zfmm: '246810',
+      xbval: '1',
+      grjj: '第一行\n第二行',
+      ...overrides,
+    }
     return json(app, '/json/ncxg', ...Object.entries(fields))
   }
 
   it('saves the profile and sets the payment password', async () => {
     expect(await edit()).toEqual({ status: '0' })
     expect(await json(app, '/json/userInfoMation', ['mobile', DEMO.second.mobile])).toMatchObject({
-      firstname: '小李', email: 'li@x.test', sjh: '13911112222', xb: '1', grjj: '第一行\n第二行',
+      firstname: '小李',
+      email: 'li@x.test',
+      sjh: '13911112222',
+      xb: '1',
+      grjj: '第一行\n第二行',
     })
     expect(await checkPayPassword(app, DEMO.second.mobile, '246810')).toEqual({ status: '0' })
   })
@@ -145,6 +175,8 @@ describe('profile', () => {
     ['an unknown account', { mobile: '13000000000' }],
   ])('refuses %s and keeps the profile', async (_title, overrides) => {
     expect(await edit(overrides)).toEqual({ status: '1' })
-    expect(await json(app, '/json/userInfoMation', ['mobile', DEMO.second.mobile])).toMatchObject({ firstname: '新用户小李' })
+    expect(await json(app, '/json/userInfoMation', ['mobile', DEMO.second.mobile])).toMatchObject({
+      firstname: '新用户小李',
+    })
   })
 })

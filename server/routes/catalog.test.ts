@@ -38,7 +38,8 @@ describe('item listing and detail', () => {
   afterEach(() => app.close())
 
   const dining = '402880e74e3cd47d014e3e4885140005'
-  const subOf = (mc: string) => (app.db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
+  const subOf = (mc: string) =>
+    (app.db.prepare('SELECT id FROM subcategories WHERE mc = ?').get(mc) as { id: string }).id
 
   it.each([
     ['a top-level category', () => [['fwflid', dining]], ['7', '8', '9', '10', '11', '12']],
@@ -55,8 +56,14 @@ describe('item listing and detail', () => {
     const rows = (await json(app, '/json/o2oListView')) as Record<string, string>[]
     expect(rows.length).toBeGreaterThanOrEqual(60)
     expect(rows[0]).toEqual({
-      id: '1', mc: '少儿英语外教体验课4节', slt: '/upload/sp/1.svg', o2oj: '99.00', yj: '399.00',
-      dz: '西湖区文三路259号昌地火炬大厦3楼', ys: expect.stringMatching(/^\d+$/), hpl: expect.stringMatching(/^\d\.\d$/),
+      id: '1',
+      mc: '少儿英语外教体验课4节',
+      slt: '/upload/sp/1.svg',
+      o2oj: '99.00',
+      yj: '399.00',
+      dz: '西湖区文三路259号昌地火炬大厦3楼',
+      ys: expect.stringMatching(/^\d+$/),
+      hpl: expect.stringMatching(/^\d\.\d$/),
     })
   })
 
@@ -120,7 +127,12 @@ describe('favourites and the cart button', () => {
   })
 
   it('refuses a body over the size limit', async () => {
-    const res = await app.inject({ method: 'POST', url: `/o2oform/addGwc?ide=12&useride=${M}`, headers: { 'content-type': 'text/plain' }, payload: 'x'.repeat(5000) })
+    const res = await app.inject({
+      method: 'POST',
+      url: `/o2oform/addGwc?ide=12&useride=${M}`,
+      headers: { 'content-type': 'text/plain' },
+      payload: 'x'.repeat(5000),
+    })
     expect(res.statusCode).toBe(413)
     expect(res.body).toBe('Payload Too Large')
   })
@@ -151,7 +163,14 @@ describe('store, flash sale and coupons', () => {
 
   it('lists the flash sale', async () => {
     const rows = (await json(app, '/json/xsq')) as Record<string, string>[]
-    expect(rows[0]).toEqual({ id: '7', splvt: '/upload/sp/7.svg', jdmc: '秘制锅底 鲜切毛肚', yqg: '62', qgxj: '99.00', qgyj: '218.00' })
+    expect(rows[0]).toEqual({
+      id: '7',
+      splvt: '/upload/sp/7.svg',
+      jdmc: '秘制锅底 鲜切毛肚',
+      yqg: '62',
+      qgxj: '99.00',
+      qgyj: '218.00',
+    })
     expect(rows.map((r) => r.yqg)).toContain('100')
   })
 
@@ -192,7 +211,9 @@ describe('pictures', () => {
   })
 
   it('escapes the label it draws', async () => {
-    app.db.prepare("INSERT INTO pictures (path, label, motif, hue) VALUES ('/upload/x.svg', '<b>&\"', 'book', 10)").run()
+    app.db
+      .prepare("INSERT INTO pictures (path, label, motif, hue) VALUES ('/upload/x.svg', '<b>&\"', 'book', 10)")
+      .run()
     const res = await app.inject({ method: 'GET', url: '/upload/x.svg' })
     expect(res.body).toContain('&lt;b&gt;&amp;&quot;')
     expect(res.body).not.toContain('<b>')

@@ -17,7 +17,11 @@ describe('merchant directory and detail', () => {
   it.each(CATEGORIES.map((c, n) => [n, c.mc, c.merchants.map((m) => m.mc)] as const))(
     'section %i (%s) lists its merchants',
     async (n, _mc, names) => {
-      const tiles = (await json(app, '/json/shangjias', ['sql', String(n)])) as { oid: string; gysbztp: string; mc: string }[]
+      const tiles = (await json(app, '/json/shangjias', ['sql', String(n)])) as {
+        oid: string
+        gysbztp: string
+        mc: string
+      }[]
       expect(tiles.map((t) => t.mc)).toEqual(names)
       expect(names.length).toBeGreaterThanOrEqual(2)
     },
@@ -25,21 +29,42 @@ describe('merchant directory and detail', () => {
 
   it('lists the recommended merchants', async () => {
     const tiles = (await json(app, '/json/rmtj', ['sql', 'and tj = 1'])) as { mc: string }[]
-    expect(tiles.map((t) => t.mc)).toEqual(['启航少儿英语', '蜀香园火锅', '鲜果优选超市', '顺达驾校', '丝域美发沙龙', '唯美婚纱摄影', '童趣亲子乐园'])
+    expect(tiles.map((t) => t.mc)).toEqual([
+      '启航少儿英语',
+      '蜀香园火锅',
+      '鲜果优选超市',
+      '顺达驾校',
+      '丝域美发沙龙',
+      '唯美婚纱摄影',
+      '童趣亲子乐园',
+    ])
   })
 
   it('joins a merchant, its offer and its latest review', async () => {
     expect(await json(app, '/json/spmdListViewDetails', ['id', '118'])).toEqual({
-      gysbztp: '/upload/md/118.svg', mc: '丝域美发沙龙', dz: '上城区湖滨银泰in77 C区2楼', lxdh: '0571-87770001',
-      o2omc: '洗剪吹造型', slt: '/upload/sp/55.svg', o2oj: '38.00', yj: '88.00', oid: '55',
-      cjr: expect.any(String), tx: expect.stringMatching(/^\/upload\/tx\/\d+\.svg$/), nr: expect.any(String),
-      plsj: expect.stringMatching(/^2026-/), hfnr: expect.anything(),
+      gysbztp: '/upload/md/118.svg',
+      mc: '丝域美发沙龙',
+      dz: '上城区湖滨银泰in77 C区2楼',
+      lxdh: '0571-87770001',
+      o2omc: '洗剪吹造型',
+      slt: '/upload/sp/55.svg',
+      o2oj: '38.00',
+      yj: '88.00',
+      oid: '55',
+      cjr: expect.any(String),
+      tx: expect.stringMatching(/^\/upload\/tx\/\d+\.svg$/),
+      nr: expect.any(String),
+      plsj: expect.stringMatching(/^2026-/),
+      hfnr: expect.anything(),
     })
   })
 
   it('leaves out offer and review of a merchant that has none', async () => {
     expect(await json(app, '/json/spmdListViewDetails', ['id', '126'])).toEqual({
-      gysbztp: '/upload/md/126.svg', mc: '职通车招聘', dz: '上城区建国北路500号', lxdh: '0571-88990002',
+      gysbztp: '/upload/md/126.svg',
+      mc: '职通车招聘',
+      dz: '上城区建国北路500号',
+      lxdh: '0571-88990002',
     })
   })
 
@@ -74,20 +99,38 @@ describe('reviews', () => {
   afterEach(() => app.close())
 
   const review = (lyid: string, scores: [string, string, string] = ['5', '4', '5'], plnr = '不错', username = M) =>
-    json(app, '/json/AppdpInsert', ['username', username], ['zp', scores[0]], ['kw', scores[1]], ['fw', scores[2]], ['lyid', lyid], ['plnr', plnr], ['dplx', '1'])
+    json(
+      app,
+      '/json/AppdpInsert',
+      ['username', username],
+      ['zp', scores[0]],
+      ['kw', scores[1]],
+      ['fw', scores[2]],
+      ['lyid', lyid],
+      ['plnr', plnr],
+      ['dplx', '1'],
+    )
 
   it('stores a review and completes the received line of that item', async () => {
     expect(await review('13', ['5', '', ''], '第一行 & "引号" #1\n第二行')).toEqual({ status: '0' })
     expect(lineStates(app.db, DEMO.orders.paidAllStates)).toEqual({ 11: 'DSH', 13: 'YWC', 59: 'YWC' })
     const mine = (await json(app, '/json/AppwddpList', ['username', M])) as Record<string, unknown>[]
-    expect(mine[0]).toEqual({ spid: '13', spmc: '日常保洁3小时', fbsj: expect.any(String), nr: '第一行 & "引号" #1\n第二行', hfnr: null })
+    expect(mine[0]).toEqual({
+      spid: '13',
+      spmc: '日常保洁3小时',
+      fbsj: expect.any(String),
+      nr: '第一行 & "引号" #1\n第二行',
+      hfnr: null,
+    })
     expect(mine).toHaveLength(4)
   })
 
   it('moves only the oldest received line when the item was bought twice', async () => {
     await call(app, '/o2oform/addGwc', ['ide', '13'], ['useride', M])
     await json(app, '/json/gwcSp', ['mobile', M], ['deleid', '13'], ['canlid', 'null'])
-    const { appddh } = (await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '99.00'])) as { appddh: string }
+    const { appddh } = (await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '99.00'])) as {
+      appddh: string
+    }
     await checkPayPassword(app)
     await json(app, '/json/BalanceAlipay', ['mobile', M], ['ysje', '99.00'], ['dqye', '1288.00'], ['ddh', appddh])
     await json(app, '/json/wdddJsonQrsh', ['ddh', appddh], ['spid', '13'])
@@ -105,7 +148,7 @@ describe('reviews', () => {
   ])('stores a review of %s and moves nothing', async (_title, lyid, states) => {
     expect(await review(lyid)).toEqual({ status: '0' })
     expect(lineStates(app.db, DEMO.orders.paidAllStates)).toEqual(states)
-    expect((await json(app, '/json/AppwddpList', ['username', M]) as { spid: string }[])[0]?.spid).toBe(lyid)
+    expect(((await json(app, '/json/AppwddpList', ['username', M])) as { spid: string }[])[0]?.spid).toBe(lyid)
   })
 
   it('counts the review on the item', async () => {

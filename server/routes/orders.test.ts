@@ -48,12 +48,17 @@ describe('cart selection, one rule for gwcSp and gwcSpDelete', () => {
     if (expected.length === 0) expect(reply).toEqual({ status: '1' })
   })
 
-  it.each(SELECTIONS.filter(([, deleid]) => deleid !== undefined))('gwcSpDelete %s', async (_title, deleid, canlid, expected) => {
-    const before = await cartItems(app)
-    expect(await json(app, '/json/gwcSpDelete', ['mobile', M], ['deleid', deleid ?? ''], ['canlid', canlid ?? ''])).toEqual({ status: '0' })
-    expect(await cartItems(app)).toEqual(before.filter((id) => id !== undefined && !expected.includes(id)))
-    expect(await cartItems(app, OTHER)).toEqual(['13'])
-  })
+  it.each(SELECTIONS.filter(([, deleid]) => deleid !== undefined))(
+    'gwcSpDelete %s',
+    async (_title, deleid, canlid, expected) => {
+      const before = await cartItems(app)
+      expect(
+        await json(app, '/json/gwcSpDelete', ['mobile', M], ['deleid', deleid ?? ''], ['canlid', canlid ?? '']),
+      ).toEqual({ status: '0' })
+      expect(await cartItems(app)).toEqual(before.filter((id) => id !== undefined && !expected.includes(id)))
+      expect(await cartItems(app, OTHER)).toEqual(['13'])
+    },
+  )
 
   it.each([
     ['without either list', []],
@@ -68,7 +73,13 @@ describe('cart selection, one rule for gwcSp and gwcSpDelete', () => {
     await json(app, '/json/gwcSp', ['mobile', M]) // all three
     await json(app, '/json/gwcSp', ['mobile', M], ['deleid', '12,7'], ['canlid', 'null']) // the latest: 12 and 7
     await json(app, '/json/gwcSpDelete', ['mobile', M], ['deleid', '12'], ['canlid', 'null']) // 12 leaves the cart
-    const placed = (await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', '给卖家留言'], ['ysje', '1.00'])) as Record<string, string>
+    const placed = (await json(
+      app,
+      '/json/appAddOrder',
+      ['mobile', M],
+      ['ddbz', '给卖家留言'],
+      ['ysje', '1.00'],
+    )) as Record<string, string>
     expect(placed.ysje).toBe('128.00') // the service's own sum: item 7 alone
     expect(await json(app, '/json/gwcSps', ['appddh', placed.appddh ?? ''])).toEqual([
       expect.objectContaining({ spid: '7', sl: '1', jg: '128.00', shzts: 'DSH' }),
@@ -82,7 +93,9 @@ describe('cart selection, one rule for gwcSp and gwcSpDelete', () => {
     expect(await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '0.00'])).toEqual({ status: '1' })
     await json(app, '/json/gwcSp', ['mobile', M], ['deleid', '12'], ['canlid', 'null'])
     await json(app, '/json/gwcSpDelete', ['mobile', M], ['deleid', '12'], ['canlid', 'null'])
-    expect(await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '29.90'])).toEqual({ status: '1' })
+    expect(await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '29.90'])).toEqual({
+      status: '1',
+    })
   })
 })
 
@@ -98,16 +111,41 @@ describe('cart lines', () => {
     const again = (await call(app, '/o2oform/addGwc', ['ide', '12'], ['useride', M])).body
     expect(Number(first)).toBeGreaterThan(0)
     expect(again).toBe(first)
-    const reply = (await json(app, '/json/gwcListView', ['username', M])) as { spdata: { spid: string; sl: string }[][] }
+    const reply = (await json(app, '/json/gwcListView', ['username', M])) as {
+      spdata: { spid: string; sl: string }[][]
+    }
     expect(reply.spdata.map((e) => e[0])).toContainEqual(expect.objectContaining({ spid: '12', sl: '2' }))
   })
 
   it('groups lines under their merchants', async () => {
     expect(await json(app, '/json/gwcListView', ['username', M])).toEqual({
-      mddata: [{ oid: '103', mc: '蜀香园火锅' }, { oid: '108', mc: '鲜果优选超市' }],
+      mddata: [
+        { oid: '103', mc: '蜀香园火锅' },
+        { oid: '108', mc: '鲜果优选超市' },
+      ],
       spdata: [
-        [{ mdid: '103', spid: '7', sl: '1', jg: '128.00', o2oj: '128.00', slt: '/upload/sp/7.svg', spmc: '双人麻辣火锅套餐' }],
-        [{ mdid: '108', spid: '19', sl: '2', jg: '69.90', o2oj: '69.90', slt: '/upload/sp/19.svg', spmc: '精品水果礼盒5斤' }],
+        [
+          {
+            mdid: '103',
+            spid: '7',
+            sl: '1',
+            jg: '128.00',
+            o2oj: '128.00',
+            slt: '/upload/sp/7.svg',
+            spmc: '双人麻辣火锅套餐',
+          },
+        ],
+        [
+          {
+            mdid: '108',
+            spid: '19',
+            sl: '2',
+            jg: '69.90',
+            o2oj: '69.90',
+            slt: '/upload/sp/19.svg',
+            spmc: '精品水果礼盒5斤',
+          },
+        ],
       ],
     })
   })
@@ -155,8 +193,24 @@ describe('addresses and placing orders', () => {
 
   it('lists the addresses, the default first', async () => {
     expect(await json(app, '/json/psdzList', ['mobile', M])).toEqual([
-      { id: '1', shr: '张晓明', sj: '13800138000', shengs: '浙江省', shis: '杭州市', qus: '西湖区', dz: '文三路398号东方通信大厦5楼' },
-      { id: '2', shr: '张晓明', sj: '13800138000', shengs: '浙江省', shis: '杭州市', qus: '滨江区', dz: '江南大道1088号3幢1201室' },
+      {
+        id: '1',
+        shr: '张晓明',
+        sj: '13800138000',
+        shengs: '浙江省',
+        shis: '杭州市',
+        qus: '西湖区',
+        dz: '文三路398号东方通信大厦5楼',
+      },
+      {
+        id: '2',
+        shr: '张晓明',
+        sj: '13800138000',
+        shengs: '浙江省',
+        shis: '杭州市',
+        qus: '滨江区',
+        dz: '江南大道1088号3幢1201室',
+      },
     ])
   })
 
@@ -168,7 +222,14 @@ describe('addresses and placing orders', () => {
     ['with an unknown address: refused', [['psdz', '99']], undefined],
   ] as [string, [string, string][], string | undefined][])('places an order %s', async (_title, pairs, psdq) => {
     await json(app, '/json/gwcSp', ['mobile', M])
-    const placed = (await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', '请尽快发货 & 谢谢'], ['ysje', '267.80'], ...pairs)) as Record<string, string>
+    const placed = (await json(
+      app,
+      '/json/appAddOrder',
+      ['mobile', M],
+      ['ddbz', '请尽快发货 & 谢谢'],
+      ['ysje', '267.80'],
+      ...pairs,
+    )) as Record<string, string>
     if (psdq === undefined) {
       expect(placed).toEqual({ status: '1' })
       return
@@ -177,8 +238,12 @@ describe('addresses and placing orders', () => {
     expect(placed.appddh).toMatch(/^\d{16}$/)
     expect(placed.num).toMatch(/^\d{16}$/)
     expect(placed.zdsj).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(await json(app, '/json/psdzApps', ['appddh', placed.appddh ?? ''])).toEqual([{ shrs: '张晓明', shrsj: '13800138000', psdq }])
-    const pending = (await json(app, '/json/dfkOrderList', ['mobile', M], ['zt', 'M'])) as { dfkddlb: { ddh: string }[] }
+    expect(await json(app, '/json/psdzApps', ['appddh', placed.appddh ?? ''])).toEqual([
+      { shrs: '张晓明', shrsj: '13800138000', psdq },
+    ])
+    const pending = (await json(app, '/json/dfkOrderList', ['mobile', M], ['zt', 'M'])) as {
+      dfkddlb: { ddh: string }[]
+    }
     expect(pending.dfkddlb[0]?.ddh).toBe(placed.appddh)
   })
 
@@ -187,7 +252,10 @@ describe('addresses and placing orders', () => {
     for (let i = 0; i < 5; i += 1) {
       await call(app, '/o2oform/addGwc', ['ide', '12'], ['useride', M])
       await json(app, '/json/gwcSp', ['mobile', M])
-      numbers.add(((await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '29.90'])) as { appddh: string }).appddh)
+      numbers.add(
+        ((await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '29.90'])) as { appddh: string })
+          .appddh,
+      )
     }
     expect(numbers.size).toBe(5)
   })
@@ -209,20 +277,42 @@ describe('order lists, deletion and receipt', () => {
   }
 
   it('lists one record per order with its first line and the order totals', async () => {
-    const reply = (await json(app, '/json/dfkOrderList', ['mobile', M], ['zt', 'C'])) as { dfkddlb: Record<string, string>[] }
+    const reply = (await json(app, '/json/dfkOrderList', ['mobile', M], ['zt', 'C'])) as {
+      dfkddlb: Record<string, string>[]
+    }
     expect(reply.dfkddlb).toEqual([
-      expect.objectContaining({ ddh: DEMO.orders.paidAllStates, spid: '11', sl: '1', o2oj: '88.00', hj: '325.00', hjsl: '4' }),
+      expect.objectContaining({
+        ddh: DEMO.orders.paidAllStates,
+        spid: '11',
+        sl: '1',
+        o2oj: '88.00',
+        hj: '325.00',
+        hjsl: '4',
+      }),
       expect.objectContaining({ ddh: DEMO.orders.paidAlipay, spid: '19', hj: '149.70', hjsl: '3' }),
     ])
   })
 
   it('gives an order without lines an empty spid', async () => {
-    const reply = (await json(app, '/json/dfkOrderList', ['mobile', M], ['ddh', DEMO.orders.pendingEmpty], ['zt', 'M'])) as { dfkddlb: Record<string, string>[] }
-    expect(reply.dfkddlb).toEqual([expect.objectContaining({ ddh: DEMO.orders.pendingEmpty, spid: '', hj: '0.00', hjsl: '0' })])
+    const reply = (await json(
+      app,
+      '/json/dfkOrderList',
+      ['mobile', M],
+      ['ddh', DEMO.orders.pendingEmpty],
+      ['zt', 'M'],
+    )) as { dfkddlb: Record<string, string>[] }
+    expect(reply.dfkddlb).toEqual([
+      expect.objectContaining({ ddh: DEMO.orders.pendingEmpty, spid: '', hj: '0.00', hjsl: '0' }),
+    ])
   })
 
   it.each([
-    ['an empty ddh lists all', 'M', '', [DEMO.orders.pendingSingle, DEMO.orders.pendingTwoMerchants, DEMO.orders.pendingEmpty]],
+    [
+      'an empty ddh lists all',
+      'M',
+      '',
+      [DEMO.orders.pendingSingle, DEMO.orders.pendingTwoMerchants, DEMO.orders.pendingEmpty],
+    ],
     ['a part of the number', 'C', '50938172644033', [DEMO.orders.paidAllStates]],
     ['a number not found', 'M', '0000', { status: '1' }],
     ['a paid number on the pending list', 'M', DEMO.orders.paidAlipay, { status: '1' }],
@@ -259,8 +349,20 @@ describe('order lists, deletion and receipt', () => {
 
   it.each([
     ['a line not yet received', DEMO.orders.paidAllStates, '11', { status: '0' }, { 11: 'YSH', 13: 'YSH', 59: 'YWC' }],
-    ['a received line stays received', DEMO.orders.paidAllStates, '13', { status: '0' }, { 11: 'DSH', 13: 'YSH', 59: 'YWC' }],
-    ['a completed line never goes back', DEMO.orders.paidAllStates, '59', { status: '0' }, { 11: 'DSH', 13: 'YSH', 59: 'YWC' }],
+    [
+      'a received line stays received',
+      DEMO.orders.paidAllStates,
+      '13',
+      { status: '0' },
+      { 11: 'DSH', 13: 'YSH', 59: 'YWC' },
+    ],
+    [
+      'a completed line never goes back',
+      DEMO.orders.paidAllStates,
+      '59',
+      { status: '0' },
+      { 11: 'DSH', 13: 'YSH', 59: 'YWC' },
+    ],
     ['an item not in the order', DEMO.orders.paidAllStates, '7', { status: '1' }, { 11: 'DSH', 13: 'YSH', 59: 'YWC' }],
     ['a line of a pending order', DEMO.orders.pendingTwoMerchants, '9', { status: '1' }, { 9: 'DSH', 55: 'DSH' }],
   ])('confirms receipt: %s', async (_title, ddh, spid, reply, states) => {

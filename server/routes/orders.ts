@@ -58,7 +58,13 @@ const orders: FastifyPluginAsync = async (app) => {
     if (!q || !user) return NO_DATA
     const picked = carts.chooseForOrder(user.id, q.deleid, q.canlid)
     if (picked.length === 0) return NO_DATA
-    return picked.map((l) => ({ spid: String(l.item_id), slt: l.slt, spmc: l.mc, jg: formatAmount(l.o2oj), sl: String(l.sl) }))
+    return picked.map((l) => ({
+      spid: String(l.item_id),
+      slt: l.slt,
+      spmc: l.mc,
+      jg: formatAmount(l.o2oj),
+      sl: String(l.sl),
+    }))
   })
 
   app.get('/json/appAddOrder', async (request) => {

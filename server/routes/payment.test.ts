@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MINUTE } from '../clock'
 import { DEMO } from '../seed'
-import { call, checkPayPassword, checksum, freshApp, fundsOf, handClock, json, lineStates, orderState } from '../test-helpers'
+import {
+  call,
+  checkPayPassword,
+  checksum,
+  freshApp,
+  fundsOf,
+  handClock,
+  json,
+  lineStates,
+  orderState,
+} from '../test-helpers'
 
 const M: string = DEMO.user.mobile
 const PENDING: string = DEMO.orders.pendingTwoMerchants // 244.00
@@ -12,10 +22,20 @@ const START = { balance: 128800, coupons: 3000, coins: 2000 }
 type Pairs = [string, string][]
 const settle = (app: FastifyInstance, pairs: Pairs) => call(app, '/json/BalanceAlipay', ...pairs)
 const sevenKeys = (ysje: string, parts: [string, string, string], ddh = PENDING, mobile = M): Pairs => [
-  ['mobile', mobile], ['ysje', ysje], ['dqye', '1288.00'], ['ddh', ddh],
-  ['dhqzfje', parts[0]], ['dhbzfje', parts[1]], ['yezfje', parts[2]],
+  ['mobile', mobile],
+  ['ysje', ysje],
+  ['dqye', '1288.00'],
+  ['ddh', ddh],
+  ['dhqzfje', parts[0]],
+  ['dhbzfje', parts[1]],
+  ['yezfje', parts[2]],
 ]
-const fourKeys = (ysje: string, ddh = PENDING, mobile = M): Pairs => [['mobile', mobile], ['ysje', ysje], ['dqye', '0.00'], ['ddh', ddh]]
+const fourKeys = (ysje: string, ddh = PENDING, mobile = M): Pairs => [
+  ['mobile', mobile],
+  ['ysje', ysje],
+  ['dqye', '0.00'],
+  ['ddh', ddh],
+]
 
 describe('settlement from the account', () => {
   let app: FastifyInstance
@@ -27,10 +47,22 @@ describe('settlement from the account', () => {
   afterEach(() => app.close())
 
   it.each([
-    ['the split of the payment screen: coupons, coins, then balance', sevenKeys('244.00', ['30.00', '20.00', '194.00']), { balance: 128800 - 19400, coupons: 0, coins: 0 }],
-    ['all parts zero: the balance pays the whole amount', sevenKeys('244.00', ['0.00', '0.00', '0.00']), { ...START, balance: 128800 - 24400 }],
+    [
+      'the split of the payment screen: coupons, coins, then balance',
+      sevenKeys('244.00', ['30.00', '20.00', '194.00']),
+      { balance: 128800 - 19400, coupons: 0, coins: 0 },
+    ],
+    [
+      'all parts zero: the balance pays the whole amount',
+      sevenKeys('244.00', ['0.00', '0.00', '0.00']),
+      { ...START, balance: 128800 - 24400 },
+    ],
     ['the four-key form: the balance pays the whole amount', fourKeys('244.00'), { ...START, balance: 128800 - 24400 }],
-    ['parts without decimals', sevenKeys('244', ['10', '0', '234']), { ...START, balance: 128800 - 23400, coupons: 2000 }],
+    [
+      'parts without decimals',
+      sevenKeys('244', ['10', '0', '234']),
+      { ...START, balance: 128800 - 23400, coupons: 2000 },
+    ],
   ])('settles %s', async (_title, pairs, funds) => {
     await checkPayPassword(app)
     expect((await settle(app, pairs)).json()).toEqual({ status: '0' })
@@ -46,7 +78,13 @@ describe('settlement from the account', () => {
     ['a part that is no number', sevenKeys('244.00', ['abc', '20.00', '224.00'])],
     ['a part above its fund', sevenKeys('244.00', ['40.00', '10.00', '194.00'])],
     ['a ysje other than the order amount', sevenKeys('1.00', ['0.00', '0.00', '0.00'])],
-    ['a ysje missing', [['mobile', M], ['ddh', PENDING]] as Pairs],
+    [
+      'a ysje missing',
+      [
+        ['mobile', M],
+        ['ddh', PENDING],
+      ] as Pairs,
+    ],
     ['only some parts given', [...fourKeys('244.00'), ['dhqzfje', '30.00']] as Pairs],
     ["another user's order", fourKeys('244.00', PENDING, DEMO.second.mobile)],
     ['an unknown order', fourKeys('244.00', '1234567890123456')],
@@ -64,11 +102,15 @@ describe('settlement from the account', () => {
     const banquet = (app.db.prepare("SELECT id FROM items WHERE mc = '婚宴10桌套餐'").get() as { id: number }).id
     await call(app, '/o2oform/addGwc', ['ide', String(banquet)], ['useride', M])
     await call(app, '/json/gwcSp', ['mobile', M], ['deleid', String(banquet)], ['canlid', 'null'])
-    const { appddh } = (await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '29800.00'])) as { appddh: string }
+    const { appddh } = (await json(app, '/json/appAddOrder', ['mobile', M], ['ddbz', ''], ['ysje', '29800.00'])) as {
+      appddh: string
+    }
     await checkPayPassword(app)
     const before = checksum(app.db)
     expect((await settle(app, fourKeys('29800.00', appddh))).json()).toEqual({ status: '1' })
-    expect((await settle(app, sevenKeys('29800.00', ['30.00', '20.00', '29750.00'], appddh))).json()).toEqual({ status: '1' })
+    expect((await settle(app, sevenKeys('29800.00', ['30.00', '20.00', '29750.00'], appddh))).json()).toEqual({
+      status: '1',
+    })
     expect(checksum(app.db)).toBe(before)
   })
 
@@ -150,7 +192,13 @@ describe('Alipay payment notice', () => {
   const notice = (...pairs: Pairs) => call(app, '/json/alipayReturnApi', ...pairs)
 
   it.each([
-    ['with the owner', [['appddh', PENDING], ['mobile', M]] as Pairs],
+    [
+      'with the owner',
+      [
+        ['appddh', PENDING],
+        ['mobile', M],
+      ] as Pairs,
+    ],
     ['without mobile (pending-order checkout)', [['appddh', PENDING]] as Pairs],
   ])('marks a pending order paid %s, once', async (_title, pairs) => {
     const res = await notice(...pairs)
@@ -164,10 +212,34 @@ describe('Alipay payment notice', () => {
   })
 
   it.each([
-    ['a paid order', [['appddh', DEMO.orders.paidAllStates], ['mobile', M]]],
-    ["another user's number", [['appddh', PENDING], ['mobile', DEMO.second.mobile]]],
-    ['an unknown number', [['appddh', '42'], ['mobile', M]]],
-    ['an empty mobile', [['appddh', PENDING], ['mobile', '']]],
+    [
+      'a paid order',
+      [
+        ['appddh', DEMO.orders.paidAllStates],
+        ['mobile', M],
+      ],
+    ],
+    [
+      "another user's number",
+      [
+        ['appddh', PENDING],
+        ['mobile', DEMO.second.mobile],
+      ],
+    ],
+    [
+      'an unknown number',
+      [
+        ['appddh', '42'],
+        ['mobile', M],
+      ],
+    ],
+    [
+      'an empty mobile',
+      [
+        ['appddh', PENDING],
+        ['mobile', ''],
+      ],
+    ],
     ['no order number', []],
   ] as [string, Pairs][])('changes nothing for %s', async (_title, pairs) => {
     const before = checksum(app.db)
@@ -194,12 +266,15 @@ describe('recharge notice', () => {
     expect(fundsOf(app.db, M).balance).toBe(128800 + 1230 + 5000000)
   })
 
-  it.each([['-5'], ['0'], ['0.00'], ['12.345'], ['abc'], [''], ['50000.01'], ['1e3'], [' 5']])('credits nothing for totalfee "%s"', async (totalfee) => {
-    const before = checksum(app.db)
-    const res = await recharge(totalfee)
-    expect(res.body).toBe('success')
-    expect(checksum(app.db)).toBe(before)
-  })
+  it.each([['-5'], ['0'], ['0.00'], ['12.345'], ['abc'], [''], ['50000.01'], ['1e3'], [' 5']])(
+    'credits nothing for totalfee "%s"',
+    async (totalfee) => {
+      const before = checksum(app.db)
+      const res = await recharge(totalfee)
+      expect(res.body).toBe('success')
+      expect(checksum(app.db)).toBe(before)
+    },
+  )
 
   it.each([
     ['an unknown user', '10.00', '202612220003', '10000000000'],

@@ -6,10 +6,16 @@ import { bytesOf, stubRandom } from './test-helpers'
 const GATEWAY = '/OpenPlatform/OpenApi'
 const NOTE = '为您的找回密码验证码,如非本人操作亲忽略'
 
-async function mountBack(replies: { registerApp?: CannedReply; gateway?: CannedReply } = {}, store: Record<string, string> = {}) {
+async function mountBack(
+  replies: { registerApp?: CannedReply; gateway?: CannedReply } = {},
+  store: Record<string, string> = {},
+) {
   const t = await mountScreen(BackPassword, {
     store,
-    replies: { '/json/registerApp': replies.registerApp ?? { body: 'failure' }, [GATEWAY]: replies.gateway ?? { body: '<r/>' } },
+    replies: {
+      '/json/registerApp': replies.registerApp ?? { body: 'failure' },
+      [GATEWAY]: replies.gateway ?? { body: '<r/>' },
+    },
   })
   const type = async (phone: string, code?: string) => {
     await t.wrapper.find('[data-test=phone] input').setValue(phone)
@@ -29,7 +35,9 @@ describe('backpassword, 获取验证码', () => {
     const t = await mountBack({}, { islog: '1', mobile: '13900139000' })
     await t.type('13800138000')
     await t.tap('send')
-    expect(t.sms()).toEqual([{ action: 'sendOnce', ac: 'test-account', authkey: 'test-key', cgid: '1', c: '907130' + NOTE, m: '13800138000' }])
+    expect(t.sms()).toEqual([
+      { action: 'sendOnce', ac: 'test-account', authkey: 'test-key', cgid: '1', c: '907130' + NOTE, m: '13800138000' },
+    ])
     expect(t.key('zhmobile')).toBe('13800138000')
     expect(t.toasts).toEqual(['验证码发送成功!'])
     expect(t.currentDialog.value).toBe(null)

@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import GetPassword from './getpassword.vue'
 
-async function change(password: string, reply: CannedReply = { json: { status: '0' } }, store: Record<string, string> = { zhmobile: '13800138000' }) {
-  const t = await mountScreen(GetPassword, { store: { islog: '1', mobile: '13900139000', ...store }, replies: { '/json/mmxg': reply } })
+async function change(
+  password: string,
+  reply: CannedReply = { json: { status: '0' } },
+  store: Record<string, string> = { zhmobile: '13800138000' },
+) {
+  const t = await mountScreen(GetPassword, {
+    store: { islog: '1', mobile: '13900139000', ...store },
+    replies: { '/json/mmxg': reply },
+  })
   await t.wrapper.find('[data-test=password] input').setValue(password)
   await t.wrapper.find('[data-test=change]').trigger('click')
   await settle()

@@ -8,7 +8,11 @@ let loc: ReturnType<typeof fakeLocation>
 let bc: ReturnType<typeof fakeBroadcast>
 beforeEach(() => {
   loc = fakeLocation()
-  bc = fakeBroadcast(() => ({ opened: openLog.map((w) => w.name), islog: localStorage.getItem('islog'), mobile: localStorage.getItem('mobile') }))
+  bc = fakeBroadcast(() => ({
+    opened: openLog.map((w) => w.name),
+    islog: localStorage.getItem('islog'),
+    mobile: localStorage.getItem('mobile'),
+  }))
 })
 afterEach(() => bc.restore())
 
@@ -47,16 +51,19 @@ describe('login', () => {
     ['an empty body', { body: '' }, '用户名或密码有误!'],
     ['a server error', { status: 500 }, '登录失败!'],
     ['no connection', 'offline', '登录失败!'],
-  ] as [string, CannedReply, string][])('should keep the state and toast when the service gives %s', async (_t, reply, text) => {
-    const t = await attempt('13800138000', 'secret', reply, { islog: '1', mobile: '13900139000' })
-    expect(t.toasts).toEqual([text])
-    expect(t.key('mobile')).toBe('13900139000')
-    expect(t.key('islog')).toBe('1')
-    expect(t.opened).toEqual([])
-    expect(bc.sent).toEqual([])
-    expect(loc.starts).toEqual([{ accuracy: 0, distanceFilter: 10 }])
-    expect(t.errors).toEqual([])
-  })
+  ] as [string, CannedReply, string][])(
+    'should keep the state and toast when the service gives %s',
+    async (_t, reply, text) => {
+      const t = await attempt('13800138000', 'secret', reply, { islog: '1', mobile: '13900139000' })
+      expect(t.toasts).toEqual([text])
+      expect(t.key('mobile')).toBe('13900139000')
+      expect(t.key('islog')).toBe('1')
+      expect(t.opened).toEqual([])
+      expect(bc.sent).toEqual([])
+      expect(loc.starts).toEqual([{ accuracy: 0, distanceFilter: 10 }])
+      expect(t.errors).toEqual([])
+    },
+  )
 
   it.each([
     ['', 'secret', '请输入用户名！'],

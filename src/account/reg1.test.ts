@@ -7,7 +7,10 @@ import { bytesOf, stubRandom } from './test-helpers'
 const GATEWAY = '/OpenPlatform/OpenApi'
 const NOTE = '为您的注册验证码,如非本人操作亲忽略'
 
-async function mountReg1(store: Record<string, string> = { regmobile: '13700137000' }, gateway: CannedReply = { body: '<r>ok</r>' }) {
+async function mountReg1(
+  store: Record<string, string> = { regmobile: '13700137000' },
+  gateway: CannedReply = { body: '<r>ok</r>' },
+) {
   const t = await mountScreen(Reg1, { store, replies: { [GATEWAY]: gateway } })
   const send = async () => {
     await t.wrapper.find('[data-test=send]').trigger('click')
@@ -36,7 +39,9 @@ describe('reg1', () => {
     const t = await mountReg1({ regmobile: '13700137000', islog: '1', mobile: '13800138000' })
     await t.wrapper.find('[data-test=send]').trigger('click')
     await settle()
-    expect(t.sms()).toEqual([{ action: 'sendOnce', ac: 'test-account', authkey: 'test-key', cgid: '1', c: '042817' + NOTE, m: '13700137000' }])
+    expect(t.sms()).toEqual([
+      { action: 'sendOnce', ac: 'test-account', authkey: 'test-key', cgid: '1', c: '042817' + NOTE, m: '13700137000' },
+    ])
     expect(t.toasts).toEqual(['验证码发送成功!'])
     expect(t.currentDialog.value).toMatchObject({ kind: 'alert', text: '发送成功' })
     t.currentDialog.value?.answer(true)

@@ -6,7 +6,11 @@ import { fakeBroadcast } from './test-helpers'
 let bc: ReturnType<typeof fakeBroadcast> | undefined
 afterEach(() => bc?.restore())
 
-async function finish(password: string, reply: CannedReply | CannedReply[] = { body: 'ok' }, store: Record<string, string> = { regmobile: '13700137000' }) {
+async function finish(
+  password: string,
+  reply: CannedReply | CannedReply[] = { body: 'ok' },
+  store: Record<string, string> = { regmobile: '13700137000' },
+) {
   const t = await mountScreen(Reg2, { store, replies: { '/json/registerAppInsert': reply } })
   // What had happened by the time of the broadcast.
   bc = fakeBroadcast(() => ({ opened: t.opened.map((w) => w.name), islog: t.key('islog'), mobile: t.key('mobile') }))
@@ -25,8 +29,14 @@ describe('reg2', () => {
   })
 
   it('should create the account and log in, in the order the home window expects', async () => {
-    const t = await finish('a&b #c+d e', { body: 'ok' }, { regmobile: '13700137000', mobile: '13800138000', islog: '0' })
-    expect(queriesOf(t.requests, '/json/registerAppInsert')).toEqual(['mobile=13700137000&password=a%26b%20%23c%2Bd%20e'])
+    const t = await finish(
+      'a&b #c+d e',
+      { body: 'ok' },
+      { regmobile: '13700137000', mobile: '13800138000', islog: '0' },
+    )
+    expect(queriesOf(t.requests, '/json/registerAppInsert')).toEqual([
+      'mobile=13700137000&password=a%26b%20%23c%2Bd%20e',
+    ])
     expect(t.toasts).toEqual(['注册成功!'])
     expect(bc?.sent).toEqual([['c_status', '13700137000']])
     expect(bc?.seen).toEqual([{ opened: ['index'], islog: '1', mobile: '13800138000' }])

@@ -38,7 +38,12 @@ describe('gatewayBase', () => {
 describe('SmsCodeSender', () => {
   it('should send the code and note with the gateway settings, in order, encoded once', async () => {
     const t = setupScreenTest({
-      settings: { smsGatewayUrl: 'http://sms.test/OpenPlatform/OpenApi', smsAccount: 'acc 1', smsAuthKey: 'ABCDEF0123456789ABCDEF0123456789', smsChannel: '52' },
+      settings: {
+        smsGatewayUrl: 'http://sms.test/OpenPlatform/OpenApi',
+        smsAccount: 'acc 1',
+        smsAuthKey: 'ABCDEF0123456789ABCDEF0123456789',
+        smsChannel: '52',
+      },
       replies: { '/OpenPlatform/OpenApi': { body: '<xml><result>1</result></xml>' } },
     })
     stubRandom([0, 1, 2, 3, 4, 5])

@@ -48,4 +48,3 @@ export function stubRandom(bytes: number[]) {
 export function bytesOf(...codes: string[]): number[] {
   return codes.flatMap((c) => Array.from(c, Number))
 }
-

@@ -14,11 +14,20 @@ vi.mock('./richtext', () => ({
 }))
 
 type T = Awaited<ReturnType<typeof mountScreen>>
-const sections = (t: T) => t.wrapper.findAll('[data-section]').map((s) => [s.find('h2').text(), s.find('[data-sanitized]').text()])
+const sections = (t: T) =>
+  t.wrapper.findAll('[data-section]').map((s) => [s.find('h2').text(), s.find('[data-sanitized]').text()])
 
 describe('hiserver_content_details', () => {
   it.each<[string, Record<string, string>, string[][]]>([
-    ['all three in order', { gmxz: '须知', tgtc: '套餐', spms: '描述' }, [['购买须知', '须知'], ['本单详情', '套餐'], ['商品详情', '描述']]],
+    [
+      'all three in order',
+      { gmxz: '须知', tgtc: '套餐', spms: '描述' },
+      [
+        ['购买须知', '须知'],
+        ['本单详情', '套餐'],
+        ['商品详情', '描述'],
+      ],
+    ],
     ['only the purchase notes', { gmxz: '须知', tgtc: '', spms: '' }, [['购买须知', '须知']]],
     ['only the description', { spms: '描述' }, [['商品详情', '描述']]],
     ['none, empty or absent', { gmxz: '', tgtc: '' }, []],

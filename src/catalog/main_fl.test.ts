@@ -3,7 +3,19 @@ import { mountScreen, offForm, queriesOf, settle, type CannedReply, type Recorde
 import { CATEGORY_ROWS } from './categories'
 import Screen from './main_fl.vue'
 
-const NAMES = ['教育培训', '餐饮娱乐', '家政服务', '商场超市', '汽车旅游', '房产信息', '家居建材', '美容养生', '婚纱摄影', '母婴亲子', '招聘信息']
+const NAMES = [
+  '教育培训',
+  '餐饮娱乐',
+  '家政服务',
+  '商场超市',
+  '汽车旅游',
+  '房产信息',
+  '家居建材',
+  '美容养生',
+  '婚纱摄影',
+  '母婴亲子',
+  '招聘信息',
+]
 
 /** Answers each position with its own reply; `overrides` replace some positions. */
 function byPosition(overrides: Record<number, CannedReply> = {}): CannedReply {
@@ -14,15 +26,21 @@ function byPosition(overrides: Record<number, CannedReply> = {}): CannedReply {
 }
 
 type T = Awaited<ReturnType<typeof mountScreen>>
-const labels = (t: T) => t.wrapper.findAll('.fl-row').map((r) => (r.find('[data-label]').exists() ? r.find('[data-label]').text() : null))
+const labels = (t: T) =>
+  t.wrapper.findAll('.fl-row').map((r) => (r.find('[data-label]').exists() ? r.find('[data-label]').text() : null))
 
 describe('main_fl', () => {
   it('should ask for the eleven names at once, positions 0 to 10, and fill each row', async () => {
     const t = await mountScreen(Screen, { replies: { '/json/fwfl': byPosition() } })
     expect(queriesOf(t.requests, '/json/fwfl')).toEqual(NAMES.map((_, n) => 'sql=%2C' + n))
     expect(labels(t)).toEqual(NAMES)
-    expect(t.wrapper.findAll('[data-label]').map((l) => l.attributes('data-label'))).toEqual(['fwfl', ...NAMES.slice(1).map((_, i) => 'fwfl' + (i + 1))])
-    expect(t.wrapper.findAll('[data-icon]').map((i) => i.attributes('data-icon'))).toEqual(CATEGORY_ROWS.map((r) => r.icon))
+    expect(t.wrapper.findAll('[data-label]').map((l) => l.attributes('data-label'))).toEqual([
+      'fwfl',
+      ...NAMES.slice(1).map((_, i) => 'fwfl' + (i + 1)),
+    ])
+    expect(t.wrapper.findAll('[data-icon]').map((i) => i.attributes('data-icon'))).toEqual(
+      CATEGORY_ROWS.map((r) => r.icon),
+    )
     expect(t.toasts).toEqual([])
     expect(offForm(t.requests)).toEqual([])
     expect(t.errors).toEqual([])
@@ -63,7 +81,9 @@ describe('main_fl', () => {
   })
 
   it('should show a placeholder in a row until its reply arrives', async () => {
-    const t = await mountScreen(Screen, { replies: { '/json/fwfl': byPosition({ 3: () => new Promise<CannedReply>(() => {}) }) } })
+    const t = await mountScreen(Screen, {
+      replies: { '/json/fwfl': byPosition({ 3: () => new Promise<CannedReply>(() => {}) }) },
+    })
     expect(labels(t)[3]).toBe(null)
     expect(t.wrapper.findAll('.fl-row')[3]!.find('.fl-row__placeholder').exists()).toBe(true)
   })
@@ -76,7 +96,9 @@ describe('main_fl', () => {
       expect(t.key('fwflid')).toBe(row.id)
     }
     expect(t.opened).toHaveLength(11)
-    expect(new Set(t.opened.map((o) => JSON.stringify(o)))).toEqual(new Set([JSON.stringify({ name: 'zfl', page: 'zfl', animation: undefined, popover: false })]))
+    expect(new Set(t.opened.map((o) => JSON.stringify(o)))).toEqual(
+      new Set([JSON.stringify({ name: 'zfl', page: 'zfl', animation: undefined, popover: false })]),
+    )
     expect(t.errors).toEqual([])
   })
 })

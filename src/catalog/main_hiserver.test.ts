@@ -5,14 +5,27 @@ import Screen from './main_hiserver.vue'
 
 // The rewrite itself is checked in Chromium (richtext.test.ts); here only that the detail hands it on.
 vi.mock('./richtext', () => ({
-  rewriteDescription: (ms: string, address: (p: string) => string) => `rewritten(${ms}) ${address('/daftUpload/a.png')}`,
+  rewriteDescription: (ms: string, address: (p: string) => string) =>
+    `rewritten(${ms}) ${address('/daftUpload/a.png')}`,
   sanitize: (html: string) => html,
 }))
 
 const MOBILE = '13800138000'
 const RECORD = {
-  id: 'sp1', slt: '/upload/sp/sp1.svg', jdmc: '金牌保洁', mc: '家政保洁 2 小时', o2oj: '59.00', yj: '99.00', gmrs: '120',
-  hpl: 4.96, dprs: '36', mdmc: '洁美家政', mddz: '南山区科技园 8 号', ms: '<p>描述</p>', gmxz: '<p>须知</p>', tgtc: '<p>套餐</p>',
+  id: 'sp1',
+  slt: '/upload/sp/sp1.svg',
+  jdmc: '金牌保洁',
+  mc: '家政保洁 2 小时',
+  o2oj: '59.00',
+  yj: '99.00',
+  gmrs: '120',
+  hpl: 4.96,
+  dprs: '36',
+  mdmc: '洁美家政',
+  mddz: '南山区科技园 8 号',
+  ms: '<p>描述</p>',
+  gmxz: '<p>须知</p>',
+  tgtc: '<p>套餐</p>',
 }
 const IN = { islog: '1', mobile: MOBILE, id: 'sp1' }
 const OUT = { islog: '0', mobile: '', id: 'sp1' }
@@ -32,7 +45,15 @@ describe('main_hiserver loading', () => {
     const t = await open(IN)
     expect(queriesOf(t.requests, '/json/o2oListViewDetails')).toEqual(['id=sp1'])
     expect(['jdmc', 'mc', 'o2oj', 'yj', 'gmrs', 'score', 'dprs', 'mdmc', 'mddz'].map((s) => shown(t, s))).toEqual([
-      '金牌保洁', '家政保洁 2 小时', '￥59.00', '￥99.00', '已售120件', '5.0分', '36人评价', '洁美家政', '南山区科技园 8 号',
+      '金牌保洁',
+      '家政保洁 2 小时',
+      '￥59.00',
+      '￥99.00',
+      '已售120件',
+      '5.0分',
+      '36人评价',
+      '洁美家政',
+      '南山区科技园 8 号',
     ])
     expect(t.wrapper.find('[data-yj] s').text()).toBe('99.00')
     expect(t.wrapper.find('[data-picture]').attributes('src')).toBe('http://svc.test/upload/sp/sp1.svg')
@@ -64,7 +85,11 @@ describe('main_hiserver loading', () => {
     ['a reply that is not a record', { json: [RECORD] }, ['数据正在加载', '加载失败......']],
     ['a failed request', 'offline', ['数据正在加载', '获取数据失败！']],
   ])('should keep the waiting picture and make buy and star do nothing after %s', async (_name, reply, toasts) => {
-    const t = await open(IN, { '/json/o2oListViewDetails': reply, '/o2oform/addGwc': { body: '1' }, '/json/Appsc': { json: { status: 0 } } })
+    const t = await open(IN, {
+      '/json/o2oListViewDetails': reply,
+      '/o2oform/addGwc': { body: '1' },
+      '/json/Appsc': { json: { status: 0 } },
+    })
     expect(t.toasts).toEqual(toasts)
     expect(t.wrapper.find('[data-picture]').exists()).toBe(false)
     await tap(t, 'buy')
@@ -136,7 +161,10 @@ describe('main_hiserver favourite star', () => {
     expect(queriesOf(t.requests, '/json/Appsc')).toEqual([`id=sp1&mobile=${MOBILE}&lx=1`])
     await upper.find('[data-star]').trigger('click')
     await settle()
-    expect(queriesOf(t.requests, '/json/Appsc')).toEqual([`id=sp1&mobile=${MOBILE}&lx=1`, `id=sp2&mobile=${MOBILE}&lx=1`])
+    expect(queriesOf(t.requests, '/json/Appsc')).toEqual([
+      `id=sp1&mobile=${MOBILE}&lx=1`,
+      `id=sp2&mobile=${MOBILE}&lx=1`,
+    ])
     upper.unmount()
   })
 })
@@ -192,14 +220,23 @@ describe('main_hiserver texts and share', () => {
   it.each(['rating', 'more'])('should open the texts screen from the %s row with the three texts', async (row) => {
     const t = await open(IN)
     await tap(t, row)
-    expect(t.opened).toEqual([{ name: '商品详情', page: 'hiserver_content_details', animation: undefined, popover: false }])
-    expect([t.key('gmxz'), t.key('tgtc'), t.key('spms')]).toEqual(['<p>须知</p>', '<p>套餐</p>', 'rewritten(<p>描述</p>) http://svc.test/daftUpload/a.png'])
+    expect(t.opened).toEqual([
+      { name: '商品详情', page: 'hiserver_content_details', animation: undefined, popover: false },
+    ])
+    expect([t.key('gmxz'), t.key('tgtc'), t.key('spms')]).toEqual([
+      '<p>须知</p>',
+      '<p>套餐</p>',
+      'rewritten(<p>描述</p>) http://svc.test/daftUpload/a.png',
+    ])
   })
 
   it('should hand on empty texts for an item without any, even after one that had them', async () => {
-    const t = await open({ ...IN, gmxz: '<p>旧</p>', tgtc: '<p>旧</p>', spms: '<p>旧</p>' }, {
-      '/json/o2oListViewDetails': { json: { ...RECORD, ms: '', gmxz: null, tgtc: undefined } },
-    })
+    const t = await open(
+      { ...IN, gmxz: '<p>旧</p>', tgtc: '<p>旧</p>', spms: '<p>旧</p>' },
+      {
+        '/json/o2oListViewDetails': { json: { ...RECORD, ms: '', gmxz: null, tgtc: undefined } },
+      },
+    )
     await tap(t, 'more')
     expect([t.key('gmxz'), t.key('tgtc'), t.key('spms')]).toEqual(['', '', ''])
   })

@@ -5,14 +5,24 @@ import Screen from './main_shopping.vue'
 const CAT = '402880e74e3cd47d014e3e4772db0002'
 const SUB = '8a8a8a8a4e3cd47d014e3e4772db0101'
 const ITEMS = [
-  { id: 'i1', mc: '家政保洁 2 小时', slt: '/upload/sp/i1.svg', o2oj: '59.00', yj: '99.00', dz: '南山区科技园', ys: '120', hpl: 4.94 },
+  {
+    id: 'i1',
+    mc: '家政保洁 2 小时',
+    slt: '/upload/sp/i1.svg',
+    o2oj: '59.00',
+    yj: '99.00',
+    dz: '南山区科技园',
+    ys: '120',
+    hpl: 4.94,
+  },
   { id: 'i2', mc: '少儿英语体验课', slt: '/upload/sp/i2.svg', o2oj: 9.9, yj: 30, dz: '福田区', ys: 8 },
   { id: 'i3', mc: '无评分', slt: 'http://evil.example/x.png', o2oj: '1.00', yj: '2.00', dz: '', ys: '0', hpl: 'abc' },
 ]
 
 type Keys = { flfwflid?: string; zfwflid?: string; indexmc?: string; shoppingmcs?: string }
 type T = Awaited<ReturnType<typeof mountScreen>>
-const mount = (store: Keys, reply: CannedReply = { json: ITEMS }) => mountScreen(Screen, { store, replies: { '/json/o2oListView': reply } })
+const mount = (store: Keys, reply: CannedReply = { json: ITEMS }) =>
+  mountScreen(Screen, { store, replies: { '/json/o2oListView': reply } })
 const box = (t: T) => (t.wrapper.find('[data-search]').element as HTMLInputElement).value
 
 describe('main_shopping query choice', () => {
@@ -20,20 +30,50 @@ describe('main_shopping query choice', () => {
     ['nothing handed over', {}, '', ''],
     ['only empty keys', { flfwflid: '', zfwflid: '', indexmc: '', shoppingmcs: '' }, '', ''],
     ['a home category', { flfwflid: CAT }, 'fwflid=' + CAT, ''],
-    ['a home category over everything else', { flfwflid: CAT, zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'fwflid=' + CAT, '家政'],
+    [
+      'a home category over everything else',
+      { flfwflid: CAT, zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' },
+      'fwflid=' + CAT,
+      '家政',
+    ],
     ['a blank home category, which is a value', { flfwflid: ' ', zfwflid: SUB }, 'fwflid=%20', ''],
     ['a sub-category', { zfwflid: SUB }, 'zflid=' + SUB, ''],
-    ['a sub-category under an empty home category', { flfwflid: '', zfwflid: SUB, indexmc: '家政' }, 'zflid=' + SUB, '家政'],
+    [
+      'a sub-category under an empty home category',
+      { flfwflid: '', zfwflid: SUB, indexmc: '家政' },
+      'zflid=' + SUB,
+      '家政',
+    ],
     ['a sub-category over both names', { zfwflid: SUB, indexmc: '家政', shoppingmcs: '英语' }, 'zflid=' + SUB, '家政'],
     ['the home search name', { indexmc: '家政' }, 'sjname=%E5%AE%B6%E6%94%BF', '家政'],
-    ['the home search name over the listing one', { indexmc: '家政', shoppingmcs: '英语' }, 'sjname=%E5%AE%B6%E6%94%BF', '家政'],
-    ['an empty home search, leaving the listing name', { indexmc: '', shoppingmcs: '英语' }, 'sjname=%E8%8B%B1%E8%AF%AD', '英语'],
+    [
+      'the home search name over the listing one',
+      { indexmc: '家政', shoppingmcs: '英语' },
+      'sjname=%E5%AE%B6%E6%94%BF',
+      '家政',
+    ],
+    [
+      'an empty home search, leaving the listing name',
+      { indexmc: '', shoppingmcs: '英语' },
+      'sjname=%E8%8B%B1%E8%AF%AD',
+      '英语',
+    ],
     ['the listing search name', { shoppingmcs: 'A&B' }, 'sjname=A%26B', 'A&B'],
     ['a home search of blanks only', { indexmc: '  ', shoppingmcs: '英语' }, 'sjname=%20%20', '  '],
     ['a listing search of blanks only', { shoppingmcs: ' ' }, 'sjname=%20', ' '],
     ['an empty listing search', { shoppingmcs: '' }, '', ''],
-    ['a name with = # + and blanks, untrimmed', { shoppingmcs: ' a=b#c+d e ' }, 'sjname=%20a%3Db%23c%2Bd%20e%20', ' a=b#c+d e '],
-    ['a name of Chinese and "&"', { indexmc: '洗车&打蜡' }, 'sjname=%E6%B4%97%E8%BD%A6%26%E6%89%93%E8%9C%A1', '洗车&打蜡'],
+    [
+      'a name with = # + and blanks, untrimmed',
+      { shoppingmcs: ' a=b#c+d e ' },
+      'sjname=%20a%3Db%23c%2Bd%20e%20',
+      ' a=b#c+d e ',
+    ],
+    [
+      'a name of Chinese and "&"',
+      { indexmc: '洗车&打蜡' },
+      'sjname=%E6%B4%97%E8%BD%A6%26%E6%89%93%E8%9C%A1',
+      '洗车&打蜡',
+    ],
   ])('should ask once for %s and consume the selection keys', async (_name, keys, query, shownInBox) => {
     const t = await mount(keys)
     expect(queriesOf(t.requests, '/json/o2oListView')).toEqual([query])
@@ -52,7 +92,15 @@ describe('main_shopping list', () => {
     const t = await mount({})
     const rows = t.wrapper.findAll('[data-item]')
     expect(rows.map((r) => r.attributes('data-item'))).toEqual(['i1', 'i2', 'i3'])
-    expect(rows.map((r) => [r.find('.item__name').text(), r.find('.item__addr').text(), r.find('.item__price').text(), r.find('.item__regular').text(), r.find('.item__sold').text()])).toEqual([
+    expect(
+      rows.map((r) => [
+        r.find('.item__name').text(),
+        r.find('.item__addr').text(),
+        r.find('.item__price').text(),
+        r.find('.item__regular').text(),
+        r.find('.item__sold').text(),
+      ]),
+    ).toEqual([
       ['家政保洁 2 小时', '南山区科技园', '￥59.00', '￥99.00', '已售:120'],
       ['少儿英语体验课', '福田区', '￥9.9', '￥30', '已售:8'],
       ['无评分', '', '￥1.00', '￥2.00', '已售:0'],
@@ -61,8 +109,14 @@ describe('main_shopping list', () => {
     // Stars as the detail draws the record's rating; all five where the record carries none.
     expect(rows.map((r) => r.find('[data-stars]').attributes('data-stars'))).toEqual(['4', '5', '0'])
     const pics = rows.map((r) => r.find('img'))
-    expect(pics.map((p) => p.attributes('src'))).toEqual(['http://svc.test/upload/sp/i1.svg', 'http://svc.test/upload/sp/i2.svg', expect.stringMatching(/^data:image\/svg\+xml,/)])
-    expect(pics.map((p) => [p.attributes('loading'), p.attributes('width'), p.attributes('height')])).toEqual(Array(3).fill(['lazy', '96', '72']))
+    expect(pics.map((p) => p.attributes('src'))).toEqual([
+      'http://svc.test/upload/sp/i1.svg',
+      'http://svc.test/upload/sp/i2.svg',
+      expect.stringMatching(/^data:image\/svg\+xml,/),
+    ])
+    expect(pics.map((p) => [p.attributes('loading'), p.attributes('width'), p.attributes('height')])).toEqual(
+      Array(3).fill(['lazy', '96', '72']),
+    )
     expect(t.toasts).toEqual(['数据正在加载'])
     expect(t.currentToast.value).toBe(null)
   })
@@ -114,7 +168,7 @@ describe('main_shopping search', () => {
     expect(t.opened).toEqual([{ name: '嗨购查询页', page: 'main_shopping', animation: undefined, popover: false }])
   })
 
-  it('should search on the keyboard\'s enter key too', async () => {
+  it("should search on the keyboard's enter key too", async () => {
     const t = await mount({ indexmc: '家政' })
     await t.wrapper.find('[data-search]').setValue('家政保洁')
     // Enter that picks an input method's candidate is not a search.

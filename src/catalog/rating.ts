@@ -20,7 +20,11 @@ function digitsOf(s: string): { negative: boolean; whole: string; frac: string }
     point = 0
   }
   if (point > digits.length) digits = digits.padEnd(point, '0')
-  return { negative: sign === '-', whole: digits.slice(0, point).replace(/^0+(?=\d)/, '') || '0', frac: digits.slice(point) }
+  return {
+    negative: sign === '-',
+    whole: digits.slice(0, point).replace(/^0+(?=\d)/, '') || '0',
+    frac: digits.slice(point),
+  }
 }
 
 /**

@@ -46,14 +46,25 @@ beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: fileURLToPath(new URL('./richtext.ts', import.meta.url)), formats: ['iife'], name: 'richtext', fileName: 'richtext' },
+      lib: {
+        entry: fileURLToPath(new URL('./richtext.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'richtext',
+        fileName: 'richtext',
+      },
     },
   })
   const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput
   const code = output.output[0].code
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   })
   page = await browser.newPage()
   await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>')
@@ -72,7 +83,11 @@ describe('sanitize', () => {
     ['an svg onload', '<svg onload="alert(1)"><circle r="4"/></svg>', 'svg, [onload]'],
     ['an iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
     ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
-    ['a form with its fields', '<form action="https://evil.example"><input name="pw"><button>登录</button></form>', 'form, input, button'],
+    [
+      'a form with its fields',
+      '<form action="https://evil.example"><input name="pw"><button>登录</button></form>',
+      'form, input, button',
+    ],
     ['a style element', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['a class borrowed from the app', '<div class="vq-dialog-mask">x</div>', '[class]'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', 'meta'],
@@ -91,7 +106,10 @@ describe('sanitize', () => {
   })
 
   it.each([
-    ['a fixed full-page overlay', 'position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; background-color: #fff'],
+    [
+      'a fixed full-page overlay',
+      'position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; background-color: #fff',
+    ],
     ['an absolute overlay', 'position:absolute;inset:0'],
     ['a transform that moves it over the page', 'transform: translateY(-500px)'],
     ['a negative margin that pulls it up', 'margin-top: -800px'],
@@ -102,7 +120,10 @@ describe('sanitize', () => {
   })
 
   it('keeps a full-page overlay from covering the page once its style is gone', async () => {
-    const { out } = await probe('sanitize', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">盖住</div>')
+    const { out } = await probe(
+      'sanitize',
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">盖住</div>',
+    )
     expect(out).toBe('<div style="width:100%; height:100%">盖住</div>')
   })
 
@@ -112,7 +133,29 @@ describe('sanitize', () => {
       '<table border="1"><thead><tr><th>项目</th></tr></thead><tbody><tr><td colspan="2">洗车</td></tr></tbody></table>' +
       '<ul><li>一</li></ul><ol><li>二</li></ol><blockquote>引用</blockquote><strong>强</strong><em>调</em><span style="font-size: 12px">小</span>'
     const { found } = await probe('sanitize', html, '*')
-    expect(found).toEqual(['h3', 'p', 'b', 'i', 'u', 'br', 'table', 'thead', 'tr', 'th', 'tbody', 'tr', 'td', 'ul', 'li', 'ol', 'li', 'blockquote', 'strong', 'em', 'span'])
+    expect(found).toEqual([
+      'h3',
+      'p',
+      'b',
+      'i',
+      'u',
+      'br',
+      'table',
+      'thead',
+      'tr',
+      'th',
+      'tbody',
+      'tr',
+      'td',
+      'ul',
+      'li',
+      'ol',
+      'li',
+      'blockquote',
+      'strong',
+      'em',
+      'span',
+    ])
     expect((await probe('sanitize', html, 'p, span, td, table', ['style', 'colspan', 'border'])).attrs).toEqual({
       style: ['color: red; text-align: center', null, null, 'font-size: 12px'],
       colspan: [null, null, '2', null],
@@ -121,9 +164,17 @@ describe('sanitize', () => {
   })
 
   it('keeps links, opening them in a window of their own, and pictures', async () => {
-    const { attrs } = await probe('sanitize', '<a href="https://velquor.example/a">链接</a>', 'a', ['href', 'target', 'rel'])
+    const { attrs } = await probe('sanitize', '<a href="https://velquor.example/a">链接</a>', 'a', [
+      'href',
+      'target',
+      'rel',
+    ])
     expect(attrs).toEqual({ href: ['https://velquor.example/a'], target: ['_blank'], rel: ['noopener noreferrer'] })
-    const img = await probe('sanitize', '<img src="/daftUpload/a.png" alt="图" width="300">', 'img', ['src', 'alt', 'width'])
+    const img = await probe('sanitize', '<img src="/daftUpload/a.png" alt="图" width="300">', 'img', [
+      'src',
+      'alt',
+      'width',
+    ])
     expect(img.attrs).toEqual({ src: ['/daftUpload/a.png'], alt: ['图'], width: ['300'] })
   })
 
@@ -134,7 +185,8 @@ describe('sanitize', () => {
 
 describe('rewriteDescription', () => {
   it('loads pictures and files under /daftUpload from the service and leaves full addresses alone', async () => {
-    const html = '<img src="/daftUpload/a.png"><img src="https://cdn.example/daftUpload/b.png"><img src="/daftUploads/c.png"><a href="/daftUpload/d.pdf">说明书</a>'
+    const html =
+      '<img src="/daftUpload/a.png"><img src="https://cdn.example/daftUpload/b.png"><img src="/daftUploads/c.png"><a href="/daftUpload/d.pdf">说明书</a>'
     expect((await probe('rewrite', html, 'img, a', ['src', 'href'])).attrs).toEqual({
       src: [BASE + '/daftUpload/a.png', 'https://cdn.example/daftUpload/b.png', '/daftUploads/c.png', null],
       href: [null, null, null, BASE + '/daftUpload/d.pdf'],
@@ -142,12 +194,19 @@ describe('rewriteDescription', () => {
   })
 
   it('gives every picture the full width in place of its own style', async () => {
-    const { attrs } = await probe('rewrite', '<p><img src="/daftUpload/a.png" style="width: 20px"></p><img src="/x.png">', 'img', ['style'])
+    const { attrs } = await probe(
+      'rewrite',
+      '<p><img src="/daftUpload/a.png" style="width: 20px"></p><img src="/x.png">',
+      'img',
+      ['style'],
+    )
     expect(attrs.style).toEqual(['width: 100%; height: auto', 'width: 100%; height: auto'])
   })
 
   it('leaves the text as written, "img" and "/daftUpload" included', async () => {
-    expect((await probe('rewrite', '<p>img 标签与 /daftUpload 目录</p>')).out).toBe('<p>img 标签与 /daftUpload 目录</p>')
+    expect((await probe('rewrite', '<p>img 标签与 /daftUpload 目录</p>')).out).toBe(
+      '<p>img 标签与 /daftUpload 目录</p>',
+    )
   })
 
   it('sanitises before rewriting, and its result survives a second sanitising unchanged', async () => {

@@ -3,14 +3,53 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 // Style properties that only format text and boxes in the flow. Anything that can lift an element
 // out of the flow (position, transform, z-index, negative margins) or load something (url()) is dropped.
 const STYLE_PROPERTIES = new Set([
-  'color', 'background-color', 'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'font-variant',
-  'text-align', 'text-decoration', 'text-indent', 'text-transform', 'line-height', 'letter-spacing',
-  'word-spacing', 'white-space', 'word-break', 'overflow-wrap', 'vertical-align', 'list-style-type',
-  'width', 'max-width', 'min-width', 'height', 'max-height', 'min-height',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
-  'border-width', 'border-collapse', 'border-spacing', 'border-radius',
+  'color',
+  'background-color',
+  'font',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'font-variant',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'text-transform',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'vertical-align',
+  'list-style-type',
+  'width',
+  'max-width',
+  'min-width',
+  'height',
+  'max-height',
+  'min-height',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'border',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-collapse',
+  'border-spacing',
+  'border-radius',
 ])
 
 /** The declarations of a style attribute that only format: known properties, no urls, no negative margins. */
@@ -22,7 +61,10 @@ export function safeStyle(style: string): string {
       const i = d.indexOf(':')
       if (i <= 0) return false
       const prop = d.slice(0, i).trim().toLowerCase()
-      const value = d.slice(i + 1).trim().toLowerCase()
+      const value = d
+        .slice(i + 1)
+        .trim()
+        .toLowerCase()
       if (!STYLE_PROPERTIES.has(prop)) return false
       if (/url\(|expression\(|javascript:|\\|@import/.test(value)) return false
       if (prop.startsWith('margin') && /-\s*[\d.]/.test(value)) return false
@@ -62,7 +104,25 @@ export function sanitize(html: string): string {
   if (!html) return ''
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'dialog', 'template'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'select',
+      'option',
+      'textarea',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+      'dialog',
+      'template',
+    ],
     FORBID_ATTR: ['class', 'id', 'name', 'srcset', 'formaction', 'action'],
     ALLOW_DATA_ATTR: false,
   })

@@ -8,7 +8,11 @@ import { resetContainer } from './testing'
 
 const close = vi.fn()
 const mountFrame = (props: Record<string, unknown>, slots: Record<string, () => unknown> = {}) =>
-  mount(FrameScreen, { props, slots, global: { provide: { [WINDOW_KEY as symbol]: { key: 1, name: 'w', page: 'p', close } } } })
+  mount(FrameScreen, {
+    props,
+    slots,
+    global: { provide: { [WINDOW_KEY as symbol]: { key: 1, name: 'w', page: 'p', close } } },
+  })
 
 beforeEach(() => {
   resetContainer()
@@ -39,7 +43,10 @@ describe('FrameScreen', () => {
   it('lets a right-hand button act without closing, and a back handler replace closing', async () => {
     const onBack = vi.fn()
     const fav = vi.fn()
-    const w = mountFrame({ title: 't', onBack }, { right: () => h('button', { class: 'fav', onClick: (e: Event) => (e.preventDefault(), fav()) }) })
+    const w = mountFrame(
+      { title: 't', onBack },
+      { right: () => h('button', { class: 'fav', onClick: (e: Event) => (e.preventDefault(), fav()) }) },
+    )
     await w.find('.fav').trigger('click')
     await w.find('.vq-frame__back').trigger('click')
     expect(fav).toHaveBeenCalledTimes(1)

@@ -1,5 +1,8 @@
 /** Over-scroll bounce: dragging past either end of a scroller stretches its content, which springs back on release. */
-export function enableBounce(scroller: HTMLElement, content: HTMLElement = scroller.firstElementChild as HTMLElement): () => void {
+export function enableBounce(
+  scroller: HTMLElement,
+  content: HTMLElement = scroller.firstElementChild as HTMLElement,
+): () => void {
   if (!content) return () => {}
   let startY = 0
   let pulling = false

@@ -26,7 +26,10 @@ describe('kv', () => {
 describe('http transport', () => {
   it('sends no body, no headers and no credentials, so a POST needs no preflight', async () => {
     const fetchImpl = vi.fn(async () => new Response('12', { status: 200 }))
-    const res = await createTransport(fetchImpl as unknown as typeof fetch)({ method: 'POST', url: 'http://s/o2oform/addGwc?ide=1' })
+    const res = await createTransport(fetchImpl as unknown as typeof fetch)({
+      method: 'POST',
+      url: 'http://s/o2oform/addGwc?ide=1',
+    })
     expect(res).toEqual({ status: 200, body: '12' })
     const init = (fetchImpl.mock.calls[0] as unknown[])[1] as RequestInit
     expect(init.method).toBe('POST')
@@ -39,11 +42,20 @@ describe('http transport', () => {
 describe('http time-out', () => {
   it('gives up on a request that never answers, as no connection', async () => {
     vi.useFakeTimers()
-    const fetchImpl = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }))
-    const sent = createTransport(fetchImpl as unknown as typeof fetch, 60_000)({ method: 'GET', url: 'http://s/json/x' })
-    const outcome = sent.then(() => 'reply', () => 'failed')
+    const fetchImpl = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    const sent = createTransport(
+      fetchImpl as unknown as typeof fetch,
+      60_000,
+    )({ method: 'GET', url: 'http://s/json/x' })
+    const outcome = sent.then(
+      () => 'reply',
+      () => 'failed',
+    )
     await vi.advanceTimersByTimeAsync(59_999)
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toBe('failed')
@@ -72,7 +84,13 @@ describe('toast', () => {
 
 describe('web Alipay', () => {
   const order = { tradeNo: '123456', subject: '订单支付', body: '订单支付', amount: '9.90' }
-  const info = { partnerId: 'p', sellerAccount: 's', signingKey: 'k', publicKey: 'pk', notifyUrl: 'http://svc.test/json/alipayReturnApi?appddh=1' }
+  const info = {
+    partnerId: 'p',
+    sellerAccount: 's',
+    signingKey: 'k',
+    publicKey: 'pk',
+    notifyUrl: 'http://svc.test/json/alipayReturnApi?appddh=1',
+  }
 
   it('opens nothing and reports failure when the sandbox is off', async () => {
     const fetchImpl = vi.fn()
@@ -118,9 +136,14 @@ describe('web Alipay', () => {
 describe('plugins', () => {
   it('location applies the distance filter and asks for high accuracy at level 0', () => {
     let cb: PositionCallback = () => {}
-    const geo = { watchPosition: vi.fn((c: PositionCallback, _e?: unknown, _o?: PositionOptions) => ((cb = c), 1)), clearWatch: vi.fn() }
+    const geo = {
+      watchPosition: vi.fn((c: PositionCallback, _e?: unknown, _o?: PositionOptions) => ((cb = c), 1)),
+      clearWatch: vi.fn(),
+    }
     const fixes: number[] = []
-    createWebLocation(geo as unknown as Geolocation).start({ accuracy: 0, distanceFilter: 10 }, (f) => fixes.push(f.latitude))
+    createWebLocation(geo as unknown as Geolocation).start({ accuracy: 0, distanceFilter: 10 }, (f) =>
+      fixes.push(f.latitude),
+    )
     const at = (lat: number) => cb({ coords: { latitude: lat, longitude: 116 } } as GeolocationPosition)
     at(39.9)
     at(39.90005) // about 5.5 m
@@ -139,7 +162,9 @@ describe('plugins', () => {
     const posted: unknown[] = []
     class Fake {
       constructor(public name: string) {}
-      postMessage(m: unknown) { posted.push([this.name, m]) }
+      postMessage(m: unknown) {
+        posted.push([this.name, m])
+      }
       close() {}
     }
     createBroadcast({ BroadcastChannel: Fake as unknown as typeof BroadcastChannel })('c_status', '138')

@@ -20,7 +20,10 @@ export const REQUEST_TIMEOUT_MS = 60_000
  * A transport over `fetch`, adding no headers, body or credentials of our own. A request that gets
  * no reply within the time-out counts as no connection, so no screen waits forever.
  */
-export function createTransport(fetchImpl: typeof fetch = (...args) => fetch(...args), timeoutMs = REQUEST_TIMEOUT_MS): Transport {
+export function createTransport(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Transport {
   return async ({ method, url }) => {
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), timeoutMs)

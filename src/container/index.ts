@@ -4,10 +4,25 @@ export { broadcast, createBroadcast } from './broadcast'
 export { toast, loading, closeToast } from './toast'
 export { alert, confirm } from './dialog'
 export { pushOverlay, useBackClose } from './overlays'
-export { openWin, openPopover, closeTopWindow as closeWin, useWindow, goBack, type OpenOptions, type WindowHandle } from './windows'
+export {
+  openWin,
+  openPopover,
+  closeTopWindow as closeWin,
+  useWindow,
+  goBack,
+  type OpenOptions,
+  type WindowHandle,
+} from './windows'
 export { enableBounce } from './bounce'
 export { default as FrameScreen } from './FrameScreen.vue'
 export { location, setLocationPlugin, type LocationPlugin, type Fix } from './plugins/location'
 export { telephone, setTelephonePlugin, type TelephonePlugin } from './plugins/telephone'
-export { alipay, setAlipayPlugin, type AlipayPlugin, type PaymentInfo, type PaymentOrder, type PaymentReport } from './plugins/alipay'
+export {
+  alipay,
+  setAlipayPlugin,
+  type AlipayPlugin,
+  type PaymentInfo,
+  type PaymentOrder,
+  type PaymentReport,
+} from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'

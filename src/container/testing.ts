@@ -69,7 +69,9 @@ export function resetContainer(): void {
 }
 
 /** Installs a recording transport as the app's transport. */
-export function useRecordingTransport(replies: Record<string, CannedReply | CannedReply[]> = {}): ReturnType<typeof createRecordingTransport> {
+export function useRecordingTransport(
+  replies: Record<string, CannedReply | CannedReply[]> = {},
+): ReturnType<typeof createRecordingTransport> {
   const t = createRecordingTransport(replies)
   setTransport(t)
   return t

@@ -24,9 +24,12 @@ function show(text: string, ms: number, kind: ToastState['kind'], position: numb
   currentToast.value = { id, text, kind, position }
   toastHistory.push(text)
   if (toastHistory.length > 200) toastHistory.shift()
-  timer = setTimeout(() => {
-    if (currentToast.value?.id === id) currentToast.value = null
-  }, Math.max(0, ms))
+  timer = setTimeout(
+    () => {
+      if (currentToast.value?.id === id) currentToast.value = null
+    },
+    Math.max(0, ms),
+  )
 }
 
 /** Display a message toast for `ms` milliseconds. */

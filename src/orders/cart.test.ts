@@ -3,7 +3,13 @@ import fc from 'fast-check'
 import { CartSelection, pieceCount, quantity, readCart, recordId, shownLines, type CartLine } from './cart'
 
 const line = (spid: string, jgCents: number, sl: number, mdid = 'm1'): CartLine => ({
-  spid, mdid, sl, jgCents, o2oj: '', slt: '', spmc: spid,
+  spid,
+  mdid,
+  sl,
+  jgCents,
+  o2oj: '',
+  slt: '',
+  spmc: spid,
 })
 
 describe('readCart', () => {
@@ -11,7 +17,10 @@ describe('readCart', () => {
 
   it('should group lines under their merchants in mddata order and drop lines of no listed merchant', () => {
     const reply = readCart({
-      mddata: [{ oid: 'b', mc: '乙店' }, { oid: 7, mc: '甲店' }],
+      mddata: [
+        { oid: 'b', mc: '乙店' },
+        { oid: 7, mc: '甲店' },
+      ],
       spdata: [
         entry({ spid: '1', mdid: 7, sl: '2', jg: '2.50', o2oj: '2.50', slt: '/a.jpg', spmc: '甲' }),
         entry({ spid: '2', mdid: 'b', sl: '1', jg: '1.20' }),
@@ -20,8 +29,19 @@ describe('readCart', () => {
     })
     expect(reply.kind).toBe('groups')
     if (reply.kind !== 'groups') return
-    expect(reply.groups.map((g) => [g.mc, g.lines.map((l) => l.spid)])).toEqual([['乙店', ['2']], ['甲店', ['1']]])
-    expect(reply.groups[1]!.lines[0]).toEqual({ spid: '1', mdid: '7', sl: 2, jgCents: 250, o2oj: '2.50', slt: '/a.jpg', spmc: '甲' })
+    expect(reply.groups.map((g) => [g.mc, g.lines.map((l) => l.spid)])).toEqual([
+      ['乙店', ['2']],
+      ['甲店', ['1']],
+    ])
+    expect(reply.groups[1]!.lines[0]).toEqual({
+      spid: '1',
+      mdid: '7',
+      sl: 2,
+      jgCents: 250,
+      o2oj: '2.50',
+      slt: '/a.jpg',
+      spmc: '甲',
+    })
     expect(pieceCount(shownLines(reply.groups))).toBe(3)
   })
 
@@ -35,13 +55,23 @@ describe('readCart', () => {
   })
 
   it('should skip entries that are not arrays of a record and tolerate missing lists', () => {
-    const reply = readCart({ mddata: [{ oid: 'm', mc: 'M' }], spdata: [null, 'x', [], [3], [{ spid: 'ok', mdid: 'm', sl: '1', jg: '1' }]] })
+    const reply = readCart({
+      mddata: [{ oid: 'm', mc: 'M' }],
+      spdata: [null, 'x', [], [3], [{ spid: 'ok', mdid: 'm', sl: '1', jg: '1' }]],
+    })
     expect(reply.kind === 'groups' && reply.groups[0]!.lines.map((l) => l.spid)).toEqual(['ok'])
     expect(readCart({})).toEqual({ kind: 'groups', groups: [] })
   })
 
   it.each([
-    ['3', 3], [4, 4], ['', 0], ['2.5', 0], ['-1', 0], ['abc', 0], [null, 0], [' 2 ', 2],
+    ['3', 3],
+    [4, 4],
+    ['', 0],
+    ['2.5', 0],
+    ['-1', 0],
+    ['abc', 0],
+    [null, 0],
+    [' 2 ', 2],
   ])('should read the quantity %j as %d', (v, q) => {
     expect(quantity(v)).toBe(q)
   })
@@ -96,7 +126,12 @@ describe('selection keys', () => {
     expect(sel.checked).toEqual([true, false, true])
     expect(sel.allOn).toBe(true)
     sel.reset(cart)
-    expect([sel.checked, sel.allOn, sel.needsRewrite(), sel.totalCents()]).toEqual([[false, false, false], false, false, 0])
+    expect([sel.checked, sel.allOn, sel.needsRewrite(), sel.totalCents()]).toEqual([
+      [false, false, false],
+      false,
+      false,
+      0,
+    ])
   })
 })
 
@@ -122,19 +157,23 @@ describe('goods total', () => {
 
   it('should equal the integer-hundredths sum of jg × sl over the checked lines, for any taps', () => {
     fc.assert(
-      fc.property(fc.array(lineArb, { minLength: 1, maxLength: 12 }), fc.array(fc.nat(), { maxLength: 40 }), (specs, taps) => {
-        const lines = specs.map((s, i) => line(String(i), s.jgCents, s.sl))
-        const sel = new CartSelection(lines)
-        const on = lines.map(() => false)
-        for (const tap of taps) {
-          const i = tap % lines.length
-          sel.toggle(i)
-          on[i] = !on[i]
-        }
-        const expected = specs.reduce((sum, s, i) => (on[i] ? sum + s.jgCents * s.sl : sum), 0)
-        expect(sel.totalCents()).toBe(expected)
-        expect(Number.isInteger(sel.totalCents())).toBe(true)
-      }),
+      fc.property(
+        fc.array(lineArb, { minLength: 1, maxLength: 12 }),
+        fc.array(fc.nat(), { maxLength: 40 }),
+        (specs, taps) => {
+          const lines = specs.map((s, i) => line(String(i), s.jgCents, s.sl))
+          const sel = new CartSelection(lines)
+          const on = lines.map(() => false)
+          for (const tap of taps) {
+            const i = tap % lines.length
+            sel.toggle(i)
+            on[i] = !on[i]
+          }
+          const expected = specs.reduce((sum, s, i) => (on[i] ? sum + s.jgCents * s.sl : sum), 0)
+          expect(sel.totalCents()).toBe(expected)
+          expect(Number.isInteger(sel.totalCents())).toBe(true)
+        },
+      ),
     )
   })
 

@@ -50,7 +50,9 @@ export function readCart(value: unknown): CartReply {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { kind: 'bad' }
   const reply = value as Record<string, unknown>
   if (reply.status === '1') return { kind: 'empty' }
-  const lines = asArray<unknown>(reply.spdata).map(lineOf).filter((l): l is CartLine => l !== null)
+  const lines = asArray<unknown>(reply.spdata)
+    .map(lineOf)
+    .filter((l): l is CartLine => l !== null)
   const groups = asRecords(reply.mddata).map((m) => {
     const oid = text(m.oid)
     return { oid, mc: text(m.mc), lines: lines.filter((l) => l.mdid === oid) }
@@ -153,7 +155,9 @@ export class CartSelection {
    * left by a deletion whose reload has not come back is written out too, or the next tap would
    * take the whole cart.
    */
-  rewrite(deleteid: string | null = null): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } | null {
+  rewrite(
+    deleteid: string | null = null,
+  ): { deleteid: string; cancelid: string } | { deleteid: null; cancelid: null } | null {
     const stale = deleteid === '' && !this.wholeCart()
     if (!this.needsRewrite() && !stale) return null
     return this.boxKeys()

@@ -16,17 +16,15 @@ const mountWith = (qrsh: CannedReply | CannedReply[] = { json: { status: '0' } }
     replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': { json: LINES }, '/json/wdddJsonQrsh': qrsh },
   })
 
-const buttonOf = (t: Awaited<ReturnType<typeof mountWith>>, i: number) => t.wrapper.findAll('[data-test=line]')[i]!.find('button')
+const buttonOf = (t: Awaited<ReturnType<typeof mountWith>>, i: number) =>
+  t.wrapper.findAll('[data-test=line]')[i]!.find('button')
 
 describe('ddwcxx', () => {
   it('should give each line the button of its receipt state and show N and T', async () => {
     const t = await mountWith()
-    expect(t.wrapper.findAll('[data-test=line]').map((l) => (l.find('button').exists() ? l.find('button').text() : null))).toEqual([
-      '确认收货',
-      '立即评价',
-      null,
-      '确认收货',
-    ])
+    expect(
+      t.wrapper.findAll('[data-test=line]').map((l) => (l.find('button').exists() ? l.find('button').text() : null)),
+    ).toEqual(['确认收货', '立即评价', null, '确认收货'])
     expect(t.wrapper.find('[data-test=pieces]').text()).toBe('共计16件商品')
     expect(t.wrapper.find('[data-test=total]').text()).toBe('共计￥26.70元')
     expect(t.errors).toEqual([])

@@ -15,7 +15,9 @@ describe('ddxx', () => {
       replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': { json: LINES } },
     })
     expect(t.requests.map((r) => r.query)).toEqual(['appddh=DD%207%261', 'appddh=DD%207%261'])
-    expect(t.wrapper.find('[data-test=address]').text()).toBe('收货人：张三13800138000收货地址：广东省深圳市南山区科技园一路8号')
+    expect(t.wrapper.find('[data-test=address]').text()).toBe(
+      '收货人：张三13800138000收货地址：广东省深圳市南山区科技园一路8号',
+    )
     expect(t.wrapper.findAll('[data-test=line]').map((l) => l.text())).toEqual(['有机苹果2.50x3', '鲜牛奶1.20x1'])
     expect(t.wrapper.find('[data-test=line-picture]').attributes('src')).toBe('http://svc.test/img/a.jpg')
     expect(t.wrapper.find('[data-test=pieces]').text()).toBe('共计4件商品')
@@ -28,7 +30,10 @@ describe('ddxx', () => {
   })
 
   it('should open the item from anywhere on its row', async () => {
-    const t = await mountScreen(Screen, { store: { appddh: 'DD1' }, replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': { json: LINES } } })
+    const t = await mountScreen(Screen, {
+      store: { appddh: 'DD1' },
+      replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': { json: LINES } },
+    })
     await t.wrapper.findAll('[data-test=line]')[1]!.find('.detail-line__side').trigger('click')
     await settle()
     expect(t.key('id')).toBe('S2')
@@ -51,7 +56,10 @@ describe('ddxx', () => {
     ['an object where a list belongs', { json: { status: '0' } }, null],
     ['a body that is not JSON', { body: '<html>' }, '获取数据失败！'],
   ] as const)('should leave the lines empty after %s', async (_title, reply, toastText) => {
-    const t = await mountScreen(Screen, { store: { appddh: 'DD1' }, replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': reply } })
+    const t = await mountScreen(Screen, {
+      store: { appddh: 'DD1' },
+      replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': reply },
+    })
     if (toastText) expect(t.toasts).toContain(toastText)
     expect(t.wrapper.findAll('[data-test=line]')).toHaveLength(0)
     expect(t.wrapper.find('[data-test=totals]').exists()).toBe(false)

@@ -12,8 +12,16 @@ const rec = (spid: string, mdid: string, jg: string, sl: string, spmc = '商品'
 ]
 // Two merchants; line 99 belongs to none of them.
 const CART = {
-  mddata: [{ oid: 'm1', mc: '蜀香园火锅' }, { oid: 'm2', mc: '鲜果优选超市' }],
-  spdata: [rec('12', 'm1', '2.50', '3'), rec('7', 'm2', '1.20', '1'), rec('30', 'm1', '0.10', '2'), rec('99', 'ghost', '5.00', '4')],
+  mddata: [
+    { oid: 'm1', mc: '蜀香园火锅' },
+    { oid: 'm2', mc: '鲜果优选超市' },
+  ],
+  spdata: [
+    rec('12', 'm1', '2.50', '3'),
+    rec('7', 'm2', '1.20', '1'),
+    rec('30', 'm1', '0.10', '2'),
+    rec('99', 'ghost', '5.00', '4'),
+  ],
 }
 
 async function open(replies: Record<string, CannedReply | CannedReply[]> = {}, store: Record<string, string> = {}) {
@@ -43,7 +51,11 @@ describe('loading the cart', () => {
   it('should show the lines under their merchants, leaving out a line of no listed merchant', async () => {
     const t = await open({}, { deleteid: '5', cancelid: '' })
     expect(queriesOf(t.requests, '/json/gwcListView')).toEqual(['username=' + USER])
-    expect(t.w.findAll('[data-test=group]').map((g) => [g.find('header').text(), g.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))])).toEqual([
+    expect(
+      t.w
+        .findAll('[data-test=group]')
+        .map((g) => [g.find('header').text(), g.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))]),
+    ).toEqual([
       ['蜀香园火锅', ['12', '30']],
       ['鲜果优选超市', ['7']],
     ])
@@ -85,7 +97,9 @@ describe('loading the cart', () => {
   it('should take odd records in its stride', async () => {
     const t = await open({ '/json/gwcListView': { json: { mddata: 'x', spdata: [null, 3, [{ spid: 1 }]] } } })
     expect(t.w.find('[data-test=empty]').exists()).toBe(true)
-    const u = await open({ '/json/gwcListView': { json: { mddata: [{ oid: 'm' }], spdata: [[{ mdid: 'm', spid: 'a', sl: 'x', jg: 'y' }]] } } })
+    const u = await open({
+      '/json/gwcListView': { json: { mddata: [{ oid: 'm' }], spdata: [[{ mdid: 'm', spid: 'a', sl: 'x', jg: 'y' }]] } },
+    })
     await u.tap('a')
     expect(u.total()).toBe('商品合计：￥：0.00')
     expect(u.w.find('[data-test=checkout]').text()).toBe('去结算(0)')
@@ -149,13 +163,16 @@ describe('checkout', () => {
     ['全选, uncheck 7', ['all', '7'], '30,12', ''],
     ['全选, uncheck 7, check 7', ['all', '7', '7'], '7,30,12', ''],
     ['全选, uncheck 7, uncheck 30', ['all', '7', '30'], '12', ''],
-  ])('should open order submission after "%s" with the checked lines in the keys', async (_t, taps, deleteid, cancelid) => {
-    const t = await open()
-    await t.taps(taps)
-    await t.click('checkout')
-    expect(t.opened).toEqual([{ name: 'tjdd', page: 'tjdd', animation: undefined, popover: false }])
-    expect([t.key('deleteid'), t.key('cancelid')]).toEqual([deleteid, cancelid])
-  })
+  ])(
+    'should open order submission after "%s" with the checked lines in the keys',
+    async (_t, taps, deleteid, cancelid) => {
+      const t = await open()
+      await t.taps(taps)
+      await t.click('checkout')
+      expect(t.opened).toEqual([{ name: 'tjdd', page: 'tjdd', animation: undefined, popover: false }])
+      expect([t.key('deleteid'), t.key('cancelid')]).toEqual([deleteid, cancelid])
+    },
+  )
 
   it('should refuse checkout at 0.00 after three lines of 0.10 are checked and unchecked', async () => {
     const tenth = { mddata: [{ oid: 'm', mc: 'M' }], spdata: ['a', 'b', 'c'].map((id) => rec(id, 'm', '0.10', '1')) }
@@ -254,11 +271,17 @@ describe('deleting', () => {
     ['has failed', 'offline' as const],
     ['is still out', () => new Promise<CannedReply>(() => {})],
   ])('should name the checked lines on a second deletion while the reload %s', async (_t, reload) => {
-    const t = await open({ '/json/gwcListView': [{ json: CART }, reload], '/json/gwcSpDelete': { json: { status: '0' } } })
+    const t = await open({
+      '/json/gwcListView': [{ json: CART }, reload],
+      '/json/gwcSpDelete': { json: { status: '0' } },
+    })
     await t.tap('12')
     await t.click('delete')
     await t.click('delete')
-    expect(queriesOf(t.requests, '/json/gwcSpDelete')).toEqual([`mobile=${USER}&deleid=12&canlid=null`, `mobile=${USER}&deleid=12&canlid=`])
+    expect(queriesOf(t.requests, '/json/gwcSpDelete')).toEqual([
+      `mobile=${USER}&deleid=12&canlid=null`,
+      `mobile=${USER}&deleid=12&canlid=`,
+    ])
     expect(t.errors).toEqual([])
   })
 
@@ -266,7 +289,11 @@ describe('deleting', () => {
     const t = await open({ '/json/gwcSpDelete': { status: 502 } })
     await t.tap('12')
     await t.click('delete')
-    expect([t.key('deleteid'), t.toasts.at(-1), queriesOf(t.requests, '/json/gwcListView').length]).toEqual(['12', '获取数据失败！', 1])
+    expect([t.key('deleteid'), t.toasts.at(-1), queriesOf(t.requests, '/json/gwcListView').length]).toEqual([
+      '12',
+      '获取数据失败！',
+      1,
+    ])
   })
 })
 
@@ -301,14 +328,17 @@ describe('two cart windows', () => {
   it.each([
     ['全选', ['all'], '', ''],
     ['check 7', ['7'], '7', ''],
-  ])('should open order submission after "%s" here with only the lines checked here', async (_t, taps, deleteid, cancelid) => {
-    const t = await two()
-    await t.taps(taps)
-    await t.tapOther('12')
-    await t.click('checkout')
-    expect([t.key('deleteid'), t.key('cancelid')]).toEqual([deleteid, cancelid])
-    t.other.unmount()
-  })
+  ])(
+    'should open order submission after "%s" here with only the lines checked here',
+    async (_t, taps, deleteid, cancelid) => {
+      const t = await two()
+      await t.taps(taps)
+      await t.tapOther('12')
+      await t.click('checkout')
+      expect([t.key('deleteid'), t.key('cancelid')]).toEqual([deleteid, cancelid])
+      t.other.unmount()
+    },
+  )
 })
 
 describe('against the stand-in service', () => {
@@ -334,9 +364,17 @@ describe('against the stand-in service', () => {
   }
 
   it.each([
-    ['全选, uncheck X', (x: string, _y: string) => ['all', x], (x: string, _y: string, all: string[]) => all.filter((id) => id !== x)],
+    [
+      '全选, uncheck X',
+      (x: string, _y: string) => ['all', x],
+      (x: string, _y: string, all: string[]) => all.filter((id) => id !== x),
+    ],
     ['全选, uncheck X, check X', (x: string) => ['all', x, x], (_x: string, _y: string, all: string[]) => all],
-    ['全选, uncheck X, uncheck Y', (x: string, y: string) => ['all', x, y], (x: string, y: string, all: string[]) => all.filter((id) => id !== x && id !== y)],
+    [
+      '全选, uncheck X, uncheck Y',
+      (x: string, y: string) => ['all', x, y],
+      (x: string, y: string, all: string[]) => all.filter((id) => id !== x && id !== y),
+    ],
     ['全选 alone', () => ['all'], (_x: string, _y: string, all: string[]) => all],
     ['check X, check Y, uncheck X', (x: string, y: string) => [x, y, x], (_x: string, y: string) => [y]],
   ])('should order exactly the lines shown checked after "%s"', async (_t, taps, expected) => {
@@ -373,7 +411,9 @@ describe('against the stand-in service', () => {
     await t.click('delete')
     expect(t.toasts.at(-1)).toBe('获取数据失败！')
     await t.click('delete')
-    expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual(t.ids.filter((id) => id !== x))
+    expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual(
+      t.ids.filter((id) => id !== x),
+    )
   })
 
   it('should delete nothing when nothing was checked', async () => {

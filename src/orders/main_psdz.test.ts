@@ -4,7 +4,15 @@ import Screen from './main_psdz.vue'
 
 const USER = '13800138000'
 const LIST = [
-  { id: '1', shr: '张晓明', sj: '13800138000', shengs: '浙江省', shis: '杭州市', qus: '西湖区', dz: '文三路398号东方通信大厦5楼' },
+  {
+    id: '1',
+    shr: '张晓明',
+    sj: '13800138000',
+    shengs: '浙江省',
+    shis: '杭州市',
+    qus: '西湖区',
+    dz: '文三路398号东方通信大厦5楼',
+  },
   { id: 2, shr: '李雷', sj: '13900139000', shengs: '浙江省', shis: '杭州市', qus: '拱墅区', dz: '莫干山路100号' },
 ]
 
@@ -15,7 +23,9 @@ describe('address list', () => {
   it('should list every address with the place joined without blanks', async () => {
     const t = await open()
     expect(queriesOf(t.requests, '/json/psdzList')).toEqual(['mobile=' + USER])
-    expect(t.wrapper.findAll('[data-test=address-row]').map((r) => r.findAll('span span').map((s) => s.text()))).toEqual([
+    expect(
+      t.wrapper.findAll('[data-test=address-row]').map((r) => r.findAll('span span').map((s) => s.text())),
+    ).toEqual([
       ['张晓明', '13800138000', '浙江省/杭州市/西湖区/文三路398号东方通信大厦5楼'],
       ['李雷', '13900139000', '浙江省/杭州市/拱墅区/莫干山路100号'],
     ])

@@ -1,17 +1,34 @@
 import { describe, expect, it } from 'vitest'
 import { buildQuery } from '../shell'
 import {
-  addressPairs, goodsPairs, listAddressText, orderAddressesText, orderPairs, orderSums, placedOrderKeys,
-  readAddresses, readOrderLines,
+  addressPairs,
+  goodsPairs,
+  listAddressText,
+  orderAddressesText,
+  orderPairs,
+  orderSums,
+  placedOrderKeys,
+  readAddresses,
+  readOrderLines,
 } from './submission'
 
-const home = { id: '1', shr: '张晓明', sj: '13800138000', shengs: '浙江省', shis: '杭州市', qus: '西湖区', dz: '文三路398号' }
+const home = {
+  id: '1',
+  shr: '张晓明',
+  sj: '13800138000',
+  shengs: '浙江省',
+  shis: '杭州市',
+  qus: '西湖区',
+  dz: '文三路398号',
+}
 const office = { ...home, id: '2', qus: '滨江区', dz: '江南大道1088号' }
 
 describe('address texts', () => {
   it('should join one record with " / " and several with nothing between', () => {
     expect(orderAddressesText([home])).toBe('浙江省 / 杭州市 / 西湖区 / 文三路398号')
-    expect(orderAddressesText([home, office])).toBe('浙江省 / 杭州市 / 西湖区 / 文三路398号浙江省 / 杭州市 / 滨江区 / 江南大道1088号')
+    expect(orderAddressesText([home, office])).toBe(
+      '浙江省 / 杭州市 / 西湖区 / 文三路398号浙江省 / 杭州市 / 滨江区 / 江南大道1088号',
+    )
     expect(orderAddressesText([])).toBe('')
   })
 
@@ -20,7 +37,9 @@ describe('address texts', () => {
   })
 
   it('should read address records as text and refuse a reply that is not a list', () => {
-    expect(readAddresses([{ id: 5, shr: '李雷' }, 'junk'])).toEqual([{ id: '5', shr: '李雷', sj: '', shengs: '', shis: '', qus: '', dz: '' }])
+    expect(readAddresses([{ id: 5, shr: '李雷' }, 'junk'])).toEqual([
+      { id: '5', shr: '李雷', sj: '', shengs: '', shis: '', qus: '', dz: '' },
+    ])
     expect(readAddresses({ status: '0' })).toBe(null)
     expect(readAddresses(null)).toBe(null)
   })
@@ -28,10 +47,35 @@ describe('address texts', () => {
 
 describe('N and T', () => {
   it.each([
-    ['2.50 × 3 and 1.20 × 1', [['2.50', '3'], ['1.20', '1']], '4', '8.70'],
-    ['three lines of 0.10', [['0.10', '1'], ['0.10', '1'], ['0.10', '1']], '3', '0.30'],
+    [
+      '2.50 × 3 and 1.20 × 1',
+      [
+        ['2.50', '3'],
+        ['1.20', '1'],
+      ],
+      '4',
+      '8.70',
+    ],
+    [
+      'three lines of 0.10',
+      [
+        ['0.10', '1'],
+        ['0.10', '1'],
+        ['0.10', '1'],
+      ],
+      '3',
+      '0.30',
+    ],
     ['no lines', [], '0', '0.00'],
-    ['a price that is not a number', [['abc', '2'], ['5', '1']], '3', '5.00'],
+    [
+      'a price that is not a number',
+      [
+        ['abc', '2'],
+        ['5', '1'],
+      ],
+      '3',
+      '5.00',
+    ],
     ['a whole-yuan price', [['99', 2]], '2', '198.00'],
   ])('should sum %s', (_t, rows, n, t) => {
     const lines = readOrderLines(rows.map(([jg, sl]) => ({ jg, sl, spmc: 'x', slt: '/x.jpg' })))
@@ -72,10 +116,26 @@ describe('query pairs', () => {
 
 describe('placed order', () => {
   it('should hand over the nine keys in order, the coupon balance under appdhqs', () => {
-    const reply = { appddh: 'D1', ysje: '8.70', zdsj: '2026-12-22 10:00:00', num: 'N1', appdqye: '100.00', appdhq: '5.00', appdhb: 3, status: '0' }
+    const reply = {
+      appddh: 'D1',
+      ysje: '8.70',
+      zdsj: '2026-12-22 10:00:00',
+      num: 'N1',
+      appdqye: '100.00',
+      appdhq: '5.00',
+      appdhb: 3,
+      status: '0',
+    }
     expect(placedOrderKeys(reply, '浙江省 / 杭州市', '4')).toEqual([
-      ['appddh', 'D1'], ['ysje', '8.70'], ['zdsj', '2026-12-22 10:00:00'], ['psdz', '浙江省 / 杭州市'], ['spjs', '4'],
-      ['num', 'N1'], ['appdqye', '100.00'], ['appdhqs', '5.00'], ['appdhb', '3'],
+      ['appddh', 'D1'],
+      ['ysje', '8.70'],
+      ['zdsj', '2026-12-22 10:00:00'],
+      ['psdz', '浙江省 / 杭州市'],
+      ['spjs', '4'],
+      ['num', 'N1'],
+      ['appdqye', '100.00'],
+      ['appdhqs', '5.00'],
+      ['appdhb', '3'],
     ])
   })
 })

@@ -45,7 +45,9 @@ export function readAddresses(value: unknown): Address[] | null {
 
 /** Order lines of `/json/gwcSp`; null for a reply that is not a list. */
 export function readOrderLines(value: unknown): OrderLine[] | null {
-  return records(value)?.map((r) => ({ slt: text(r.slt), spmc: text(r.spmc), jg: text(r.jg), sl: quantity(r.sl) })) ?? null
+  return (
+    records(value)?.map((r) => ({ slt: text(r.slt), spmc: text(r.spmc), jg: text(r.jg), sl: quantity(r.sl) })) ?? null
+  )
 }
 
 /** One address as order submission writes it: province / city / district / street. */
@@ -72,18 +74,31 @@ export function orderSums(lines: readonly OrderLine[]): { n: string; t: string }
 
 /** `/json/psdzApp`: the chosen address when one was ever chosen (the empty text counts). */
 export function addressPairs(mobile: string, seleted: string | null): QueryPairs {
-  return seleted === null ? [['mobile', mobile]] : [['mobile', mobile], ['psdzid', seleted]]
+  return seleted === null
+    ? [['mobile', mobile]]
+    : [
+        ['mobile', mobile],
+        ['psdzid', seleted],
+      ]
 }
 
 /** `/json/gwcSp`: without a non-empty `deleteid` the service answers the whole cart. */
 export function goodsPairs(mobile: string, deleteid: string | null, cancelid: string | null): QueryPairs {
   if (deleteid === null || deleteid === '') return [['mobile', mobile]]
-  return [['mobile', mobile], ['deleid', deleteid], ['canlid', String(cancelid)]]
+  return [
+    ['mobile', mobile],
+    ['deleid', deleteid],
+    ['canlid', String(cancelid)],
+  ]
 }
 
 /** `/json/appAddOrder`: the remark as it stands, T (possibly empty), the chosen address id. */
 export function orderPairs(mobile: string, remark: string, t: string, seleted: string | null): QueryPairs {
-  const pairs: [string, string][] = [['mobile', mobile], ['ddbz', remark], ['ysje', t]]
+  const pairs: [string, string][] = [
+    ['mobile', mobile],
+    ['ddbz', remark],
+    ['ysje', t],
+  ]
   if (seleted !== null) pairs.push(['psdz', seleted])
   return pairs
 }

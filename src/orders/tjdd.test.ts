@@ -3,14 +3,27 @@ import { mountScreen, settle, queriesOf, offForm, type CannedReply } from '../sh
 import Screen from './tjdd.vue'
 
 const USER = '13800138000'
-const HOME = { id: '1', shr: '张晓明', sj: '13800138000', shengs: '浙江省', shis: '杭州市', qus: '西湖区', dz: '文三路398号' }
+const HOME = {
+  id: '1',
+  shr: '张晓明',
+  sj: '13800138000',
+  shengs: '浙江省',
+  shis: '杭州市',
+  qus: '西湖区',
+  dz: '文三路398号',
+}
 const GOODS = [
   { slt: '/upload/sp/7.svg', spmc: '双人麻辣火锅套餐', jg: '2.50', sl: '3' },
   { slt: '/upload/sp/19.svg', spmc: '精品水果礼盒5斤', jg: '1.20', sl: '1' },
 ]
 const PLACED = {
-  appddh: 'VQ20261222001', ysje: '8.70', zdsj: '2026-12-22 10:00:00', num: '2026122210000001',
-  appdqye: '100.00', appdhq: '5.00', appdhb: '3.50',
+  appddh: 'VQ20261222001',
+  ysje: '8.70',
+  zdsj: '2026-12-22 10:00:00',
+  num: '2026122210000001',
+  appdqye: '100.00',
+  appdhq: '5.00',
+  appdhb: '3.50',
 }
 const REMARK = 'ddbz=%E7%BB%99%E5%8D%96%E5%AE%B6%E7%95%99%E8%A8%80'
 
@@ -24,7 +37,12 @@ function heldBack() {
 async function open(replies: Record<string, CannedReply | CannedReply[]> = {}, store: Record<string, string> = {}) {
   const t = await mountScreen(Screen, {
     store: { islog: '1', mobile: USER, ...store },
-    replies: { '/json/psdzApp': { json: [HOME] }, '/json/gwcSp': { json: GOODS }, '/json/appAddOrder': { json: PLACED }, ...replies },
+    replies: {
+      '/json/psdzApp': { json: [HOME] },
+      '/json/gwcSp': { json: GOODS },
+      '/json/appAddOrder': { json: PLACED },
+      ...replies,
+    },
   })
   const submit = async () => {
     await t.wrapper.find('[data-test=submit]').trigger('click')
@@ -113,8 +131,15 @@ describe('placing the order', () => {
     expect(t.toasts.at(-1)).toBe('订单提交成功')
     const keys = ['appddh', 'ysje', 'zdsj', 'psdz', 'spjs', 'num', 'appdqye', 'appdhqs', 'appdhb'] as const
     expect(Object.fromEntries(keys.map((k) => [k, t.key(k)]))).toEqual({
-      appddh: 'VQ20261222001', ysje: '8.70', zdsj: '2026-12-22 10:00:00', psdz: '浙江省 / 杭州市 / 西湖区 / 文三路398号',
-      spjs: '4', num: '2026122210000001', appdqye: '100.00', appdhqs: '5.00', appdhb: '3.50',
+      appddh: 'VQ20261222001',
+      ysje: '8.70',
+      zdsj: '2026-12-22 10:00:00',
+      psdz: '浙江省 / 杭州市 / 西湖区 / 文三路398号',
+      spjs: '4',
+      num: '2026122210000001',
+      appdqye: '100.00',
+      appdhqs: '5.00',
+      appdhb: '3.50',
     })
     // The order's coupon balance goes under its own key; the account screen's copy is untouched.
     expect(t.key('appdhq')).toBe('9.99')

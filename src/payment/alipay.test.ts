@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setAlipayPlugin, type AlipayPlugin, type PaymentInfo, type PaymentOrder, type PaymentReport } from '../container'
+import {
+  setAlipayPlugin,
+  type AlipayPlugin,
+  type PaymentInfo,
+  type PaymentOrder,
+  type PaymentReport,
+} from '../container'
 import { setSettings } from '../shell'
 import { TEST_SETTINGS } from '../shell/testing'
 import { orderNotifyUrl, payThroughAlipay } from './alipay'
@@ -23,7 +29,12 @@ describe('orderNotifyUrl', () => {
   it.each([
     ['with the user', 'D001', '13800138000', 'http://svc.test/json/alipayReturnApi?appddh=D001&mobile=13800138000'],
     ['for the order alone', 'D001', undefined, 'http://svc.test/json/alipayReturnApi?appddh=D001'],
-    ['encoding odd values once', 'D1&zt=1', '138 00', 'http://svc.test/json/alipayReturnApi?appddh=D1%26zt%3D1&mobile=138%2000'],
+    [
+      'encoding odd values once',
+      'D1&zt=1',
+      '138 00',
+      'http://svc.test/json/alipayReturnApi?appddh=D1%26zt%3D1&mobile=138%2000',
+    ],
   ])('builds the address %s', (_title, appddh, mobile, url) => {
     setSettings({ serviceBaseUrl: 'http://svc.test/' })
     expect(orderNotifyUrl(appddh, mobile)).toBe(url)

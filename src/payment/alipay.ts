@@ -13,7 +13,13 @@ export const ORDER_SUBJECT = '订单支付'
  * Values are percent-encoded like every request, so an odd order number cannot add query keys.
  */
 export function orderNotifyUrl(appddh: string, mobile?: string): string {
-  const pairs: QueryPairs = mobile === undefined ? [['appddh', appddh]] : [['appddh', appddh], ['mobile', mobile]]
+  const pairs: QueryPairs =
+    mobile === undefined
+      ? [['appddh', appddh]]
+      : [
+          ['appddh', appddh],
+          ['mobile', mobile],
+        ]
   return serviceAddress(ORDER_NOTIFY_PATH, pairs)
 }
 

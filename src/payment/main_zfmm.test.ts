@@ -32,7 +32,10 @@ function deferred(reply: CannedReply) {
 
 describe('main_zfmm', () => {
   it('should check the password, settle with the stored split and open the order details', async () => {
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': { json: { status: '0' } } } })
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': { json: { status: '0' } } },
+    })
     expect(t.wrapper.text()).toContain('为了保障您的资金安全,该笔交易需要您输入该帐号正确的支付密码,以便完成付款！')
     expect(t.requests).toEqual([])
     await confirmWith(t, '66&#6=6')
@@ -50,7 +53,9 @@ describe('main_zfmm', () => {
     await settle()
     expect(queriesOf(t.requests, '/json/checkZfmm')).toEqual(['zfmm=&username=13800138000'])
     await confirmWith(t, 'secret-666')
-    const stored = Array.from({ length: localStorage.length }, (_, i) => localStorage.getItem(localStorage.key(i) ?? ''))
+    const stored = Array.from({ length: localStorage.length }, (_, i) =>
+      localStorage.getItem(localStorage.key(i) ?? ''),
+    )
     expect(stored).toContain('13800138000')
     expect(stored.join('|')).not.toContain('secret-666')
   })
@@ -68,28 +73,45 @@ describe('main_zfmm', () => {
 
   it.each([
     ['"1" (wrong)', { json: { status: '1' } }, ['数据正在加载', '支付密码错误!'], []],
-    ['"2" (not set)', { json: { status: '2' } }, ['数据正在加载', '请设置支付密码!'], [{ name: '个人设置', page: 'user_setting', animation: undefined, popover: false }]],
+    [
+      '"2" (not set)',
+      { json: { status: '2' } },
+      ['数据正在加载', '请设置支付密码!'],
+      [{ name: '个人设置', page: 'user_setting', animation: undefined, popover: false }],
+    ],
     ['"3" (unexpected)', { json: { status: '3' } }, ['数据正在加载'], []],
     ['no status', { json: [] }, ['数据正在加载'], []],
     ['a failed request', { status: 500 }, ['数据正在加载', '获取数据失败！'], []],
-  ] as const)('should send no settlement and let the user try again after %s', async (_title, reply, toasts, opened) => {
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': [reply, RIGHT], '/json/BalanceAlipay': { json: {} } } })
-    await confirmWith(t, '123')
-    expect(t.toasts).toEqual(toasts)
-    expect(t.opened).toEqual(opened)
-    expect(queriesOf(t.requests, '/json/BalanceAlipay')).toEqual([])
-    expect(t.currentToast.value?.kind).not.toBe('loading')
-    // The field keeps its text and the button works again.
-    expect((t.wrapper.find('[data-test=password] input').element as HTMLInputElement).value).toBe('123')
-    await t.wrapper.find('[data-test=confirm]').trigger('click')
-    await settle()
-    expect(queriesOf(t.requests, '/json/checkZfmm')).toEqual(['zfmm=123&username=13800138000', 'zfmm=123&username=13800138000'])
-    expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(1)
-    expect(t.errors).toEqual([])
-  })
+  ] as const)(
+    'should send no settlement and let the user try again after %s',
+    async (_title, reply, toasts, opened) => {
+      const t = await mountScreen(Screen, {
+        store: STORE,
+        replies: { '/json/checkZfmm': [reply, RIGHT], '/json/BalanceAlipay': { json: {} } },
+      })
+      await confirmWith(t, '123')
+      expect(t.toasts).toEqual(toasts)
+      expect(t.opened).toEqual(opened)
+      expect(queriesOf(t.requests, '/json/BalanceAlipay')).toEqual([])
+      expect(t.currentToast.value?.kind).not.toBe('loading')
+      // The field keeps its text and the button works again.
+      expect((t.wrapper.find('[data-test=password] input').element as HTMLInputElement).value).toBe('123')
+      await t.wrapper.find('[data-test=confirm]').trigger('click')
+      await settle()
+      expect(queriesOf(t.requests, '/json/checkZfmm')).toEqual([
+        'zfmm=123&username=13800138000',
+        'zfmm=123&username=13800138000',
+      ])
+      expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(1)
+      expect(t.errors).toEqual([])
+    },
+  )
 
   it('should accept the number 0 as a right password', async () => {
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': { json: { status: 0 } }, '/json/BalanceAlipay': { json: {} } } })
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': { json: { status: 0 } }, '/json/BalanceAlipay': { json: {} } },
+    })
     await confirmWith(t, '666666')
     expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(1)
   })
@@ -99,7 +121,10 @@ describe('main_zfmm', () => {
     ['10.50', '10.20', true],
     ['10.19', '10.20', false],
   ])('should test a balance of %s against %s again before settling', async (appdqye, ysje, settles) => {
-    const t = await mountScreen(Screen, { store: { ...STORE, appdqye, ysje }, replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': { json: {} } } })
+    const t = await mountScreen(Screen, {
+      store: { ...STORE, appdqye, ysje },
+      replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': { json: {} } },
+    })
     await confirmWith(t, '666666')
     expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(settles ? 1 : 0)
     expect(t.toasts.at(-1)).toBe(settles ? '支付成功！' : '余额不足,无法支付！')
@@ -119,7 +144,10 @@ describe('main_zfmm', () => {
     ['a body that is not JSON', { body: 'ok' }, '获取数据失败！', false],
     ['a failed request', 'offline', '获取数据失败！', false],
   ] as const)('should read the settlement reply %s', async (_title, reply, toast, opens) => {
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': reply } })
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': reply },
+    })
     await confirmWith(t, '666666')
     expect(t.toasts).toEqual(['数据正在加载', '数据正在加载', toast])
     expect(t.opened.map((o) => o.page)).toEqual(opens ? ['ddxx'] : [])
@@ -135,7 +163,10 @@ describe('main_zfmm', () => {
 
   it('should send nothing on a second tap while the password check is out', async () => {
     const check = deferred(RIGHT)
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': check.held, '/json/BalanceAlipay': { json: {} } } })
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': check.held, '/json/BalanceAlipay': { json: {} } },
+    })
     await confirmWith(t, '666666')
     await t.wrapper.find('[data-test=confirm]').trigger('click')
     await t.wrapper.find('[data-test=password] input').trigger('keyup', { key: 'Enter' })
@@ -148,7 +179,10 @@ describe('main_zfmm', () => {
 
   it('should send nothing on a second tap while the settlement is out, and again after a refusal', async () => {
     const settlement = deferred({ json: { status: '1' } })
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': [settlement.held, { json: {} }] } })
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': [settlement.held, { json: {} }] },
+    })
     await confirmWith(t, '666666')
     expect(queriesOf(t.requests, '/json/BalanceAlipay')).toHaveLength(1)
     await t.wrapper.find('[data-test=confirm]').trigger('click')
@@ -163,9 +197,12 @@ describe('main_zfmm', () => {
     expect(t.toasts.at(-1)).toBe('支付成功！')
   })
 
-  it('should keep the settlement\'s loading toast up to 50010 ms, not 5000', async () => {
+  it("should keep the settlement's loading toast up to 50010 ms, not 5000", async () => {
     const settlement = deferred({ json: {} })
-    const t = await mountScreen(Screen, { store: STORE, replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': settlement.held } })
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': settlement.held },
+    })
     await t.wrapper.find('[data-test=password] input').setValue('666666')
     vi.useFakeTimers()
     try {

@@ -18,8 +18,13 @@ const ORDER = {
 }
 
 const shown = (t: Awaited<ReturnType<typeof mountScreen>>, test: string) => t.wrapper.find(`[data-test=${test}]`).text()
-const rows = (t: Awaited<ReturnType<typeof mountScreen>>) => ['coupons', 'coins', 'balance', 'received'].map((k) => shown(t, k))
-const split = (t: Awaited<ReturnType<typeof mountScreen>>) => [t.key('ApDhqzfje'), t.key('ApDhbzfje'), t.key('ApYezfje')]
+const rows = (t: Awaited<ReturnType<typeof mountScreen>>) =>
+  ['coupons', 'coins', 'balance', 'received'].map((k) => shown(t, k))
+const split = (t: Awaited<ReturnType<typeof mountScreen>>) => [
+  t.key('ApDhqzfje'),
+  t.key('ApDhbzfje'),
+  t.key('ApYezfje'),
+]
 
 function recordAlipay(status: number) {
   const calls: { info: PaymentInfo[]; orders: PaymentOrder[] } = { info: [], orders: [] }
@@ -36,7 +41,15 @@ function recordAlipay(status: number) {
 describe('pay', () => {
   it('should show every row from the store and clear an earlier split when it opens', async () => {
     const t = await mountScreen(Screen, {
-      store: { ...ORDER, appdhqs: '20', appdhb: 'abc', appdqye: undefined, ApDhqzfje: '5.00', ApDhbzfje: '1.00', ApYezfje: '2.00' },
+      store: {
+        ...ORDER,
+        appdhqs: '20',
+        appdhb: 'abc',
+        appdqye: undefined,
+        ApDhqzfje: '5.00',
+        ApDhbzfje: '1.00',
+        ApYezfje: '2.00',
+      },
     })
     expect(shown(t, 'appddh')).toBe('DD20240501001')
     expect(shown(t, 'zdsj')).toBe('2024-05-01 10:20:30')
@@ -57,19 +70,22 @@ describe('pay', () => {
     ['80.00', '0.00', '5.00', '20.00', ['￥0.00', '￥0.00', '￥0.00', '￥25.00'], ['0.00', '5.00', '20.00']],
     ['12.35', '0.00', '12.40', '50.00', ['￥0.00', '￥0.05', '￥50.00', '￥12.35'], ['0.00', '12.35', '0.00']],
     ['30.20', '50.50', '0', '0', ['￥20.30', '￥0.00', '￥0.00', '￥30.20'], ['30.20', '0.00', '0.00']],
-  ])('should split %s over %s / %s / %s when the switch goes on, and restore it when off', async (ysje, appdhqs, appdhb, appdqye, after, keys) => {
-    const t = await mountScreen(Screen, { store: { ...ORDER, ysje, appdhqs, appdhb, appdqye } })
-    const before = rows(t)
-    await t.wrapper.find('[data-test=account]').trigger('click')
-    await settle()
-    expect(rows(t)).toEqual(after)
-    expect(split(t)).toEqual(keys)
-    await t.wrapper.find('[data-test=account]').trigger('click')
-    await settle()
-    expect(rows(t)).toEqual(before)
-    expect(split(t)).toEqual(['0.00', '0.00', '0.00'])
-    expect(t.errors).toEqual([])
-  })
+  ])(
+    'should split %s over %s / %s / %s when the switch goes on, and restore it when off',
+    async (ysje, appdhqs, appdhb, appdqye, after, keys) => {
+      const t = await mountScreen(Screen, { store: { ...ORDER, ysje, appdhqs, appdhb, appdqye } })
+      const before = rows(t)
+      await t.wrapper.find('[data-test=account]').trigger('click')
+      await settle()
+      expect(rows(t)).toEqual(after)
+      expect(split(t)).toEqual(keys)
+      await t.wrapper.find('[data-test=account]').trigger('click')
+      await settle()
+      expect(rows(t)).toEqual(before)
+      expect(split(t)).toEqual(['0.00', '0.00', '0.00'])
+      expect(t.errors).toEqual([])
+    },
+  )
 
   it.each([
     ['10.50', '10.20', true],
@@ -97,7 +113,9 @@ describe('pay', () => {
     await t.wrapper.find('[data-test=account]').trigger('click')
     await t.wrapper.find('[data-test=alipay]').trigger('click')
     await settle()
-    expect(calls.info.map((i) => i.notifyUrl)).toEqual(['http://svc.test/json/alipayReturnApi?appddh=DD%201%26x%3D2&mobile=13800138000'])
+    expect(calls.info.map((i) => i.notifyUrl)).toEqual([
+      'http://svc.test/json/alipayReturnApi?appddh=DD%201%26x%3D2&mobile=13800138000',
+    ])
     expect(calls.orders).toEqual([{ tradeNo: '482913', subject: '订单支付', body: '订单支付', amount: '80.00' }])
     expect(t.toasts).toEqual(['支付成功！'])
     expect(t.opened).toEqual([{ name: 'ddxx', page: 'ddxx', animation: undefined, popover: false }])

@@ -6,7 +6,10 @@ export type CheckOutcome = 'right' | 'wrong' | 'unset' | 'other'
 
 /** Reads the check reply's `status`: "0" right, "1" wrong, "2" not set; anything else is unexpected. */
 export function readCheck(value: unknown): CheckOutcome {
-  const status = typeof value === 'object' && value !== null && !Array.isArray(value) ? text((value as { status?: unknown }).status) : ''
+  const status =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? text((value as { status?: unknown }).status)
+      : ''
   if (status === '0') return 'right'
   if (status === '1') return 'wrong'
   if (status === '2') return 'unset'

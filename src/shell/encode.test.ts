@@ -22,7 +22,13 @@ describe('encodeValue', () => {
 
 describe('buildUrl', () => {
   it('keeps the pairs in order and writes an empty value as "key="', () => {
-    expect(buildQuery([['mobile', '138'], ['deleid', ''], ['canlid', 'null']])).toBe('mobile=138&deleid=&canlid=null')
+    expect(
+      buildQuery([
+        ['mobile', '138'],
+        ['deleid', ''],
+        ['canlid', 'null'],
+      ]),
+    ).toBe('mobile=138&deleid=&canlid=null')
   })
 
   it('appends "?" only when there are pairs', () => {

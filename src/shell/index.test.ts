@@ -19,7 +19,19 @@ const ID = {
 }
 
 // The banners' order is the home screen's own, not the order of the id table above.
-const BANNER_ORDER = ['餐饮娱乐', '教育培训', '母婴亲子', '装修服务', '婚庆酒店', '家政服务', '丽人保养', '汽车驾校', '商场超市', '房产信息', '招聘信息']
+const BANNER_ORDER = [
+  '餐饮娱乐',
+  '教育培训',
+  '母婴亲子',
+  '装修服务',
+  '婚庆酒店',
+  '家政服务',
+  '丽人保养',
+  '汽车驾校',
+  '商场超市',
+  '房产信息',
+  '招聘信息',
+]
 
 // Keys left by an earlier search: a control that writes nothing must leave them as they are.
 const EARLIER = { indexmc: '旧的名称', flfwflid: 'earlier-id', islog: '1' }
@@ -41,13 +53,51 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { control: 'filter button with a name typed', target: 'filter', typed: '奶茶 & 咖啡=#1', writes: { indexmc: '奶茶 & 咖啡=#1' }, opens: listing('嗨购查询页') },
-  { control: 'filter button with an empty box', target: 'filter', typed: '', writes: { indexmc: '' }, opens: listing('嗨购查询页') },
-  { control: 'filter button with a blank typed (kept, not trimmed)', target: 'filter', typed: ' ', writes: { indexmc: ' ' }, opens: listing('嗨购查询页') },
-  { control: 'search key in the box', target: 'search', typed: '火锅', how: 'enter', writes: { indexmc: '火锅' }, opens: listing('嗨购查询页') },
-  { control: 'search key while an IME is composing', target: 'search', typed: 'huo', how: 'enter-composing', writes: {}, opens: null },
+  {
+    control: 'filter button with a name typed',
+    target: 'filter',
+    typed: '奶茶 & 咖啡=#1',
+    writes: { indexmc: '奶茶 & 咖啡=#1' },
+    opens: listing('嗨购查询页'),
+  },
+  {
+    control: 'filter button with an empty box',
+    target: 'filter',
+    typed: '',
+    writes: { indexmc: '' },
+    opens: listing('嗨购查询页'),
+  },
+  {
+    control: 'filter button with a blank typed (kept, not trimmed)',
+    target: 'filter',
+    typed: ' ',
+    writes: { indexmc: ' ' },
+    opens: listing('嗨购查询页'),
+  },
+  {
+    control: 'search key in the box',
+    target: 'search',
+    typed: '火锅',
+    how: 'enter',
+    writes: { indexmc: '火锅' },
+    opens: listing('嗨购查询页'),
+  },
+  {
+    control: 'search key while an IME is composing',
+    target: 'search',
+    typed: 'huo',
+    how: 'enter-composing',
+    writes: {},
+    opens: null,
+  },
   { control: 'logo', target: 'logo', writes: {}, opens: null },
-  ...['1', '2', '3', '4'].map((n): Row => ({ control: `carousel picture ${n}`, target: `slide-${n}`, writes: {}, opens: null, alert: '广告' + n })),
+  ...['1', '2', '3', '4'].map((n): Row => ({
+    control: `carousel picture ${n}`,
+    target: `slide-${n}`,
+    writes: {},
+    opens: null,
+    alert: '广告' + n,
+  })),
   { control: 'tile title 限时抢', target: 'tile-title-xsq', writes: {}, opens: viaMenu('xsq') },
   { control: 'tile title 0元购', target: 'tile-title-build', writes: {}, opens: viaMenu('build') },
   { control: 'tile title 便利店', target: 'tile-title-vlqrbld', writes: {}, opens: viaMenu('vlqrbld') },
@@ -84,10 +134,13 @@ describe('home screen', () => {
     const t = await mountScreen(Screen, { store: EARLIER })
     const box = t.wrapper.find('[data-test=search]')
     if (row.typed !== undefined) await box.setValue(row.typed)
-    const el = row.target === 'logo' ? t.wrapper.find('img[alt=Velquor]') : t.wrapper.find(`[data-test="${row.target}"]`)
+    const el =
+      row.target === 'logo' ? t.wrapper.find('img[alt=Velquor]') : t.wrapper.find(`[data-test="${row.target}"]`)
     expect(el.exists()).toBe(true)
     if (row.how === 'enter' || row.how === 'enter-composing') {
-      el.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: row.how === 'enter-composing' }))
+      el.element.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: row.how === 'enter-composing' }),
+      )
     } else {
       await el.trigger('click')
     }

@@ -33,14 +33,26 @@ describe('serviceClient replies', () => {
 
   it('sends the POST with its values in the query', async () => {
     const t = useRecordingTransport({ '/o2oform/addGwc': { body: '12' } })
-    await serviceClient.post('/o2oform/addGwc', [['ide', 'a b'], ['useride', '138']], 'text')
-    expect(t.requests.map((r) => [r.method, r.url])).toEqual([['POST', 'http://svc.test/o2oform/addGwc?ide=a%20b&useride=138']])
+    await serviceClient.post(
+      '/o2oform/addGwc',
+      [
+        ['ide', 'a b'],
+        ['useride', '138'],
+      ],
+      'text',
+    )
+    expect(t.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', 'http://svc.test/o2oform/addGwc?ide=a%20b&useride=138'],
+    ])
   })
 
   it('builds notify addresses with the same encoder', () => {
-    expect(serviceAddress('/json/alipayReturnApi', [['appddh', 'A 1'], ['mobile', '138']])).toBe(
-      'http://svc.test/json/alipayReturnApi?appddh=A%201&mobile=138',
-    )
+    expect(
+      serviceAddress('/json/alipayReturnApi', [
+        ['appddh', 'A 1'],
+        ['mobile', '138'],
+      ]),
+    ).toBe('http://svc.test/json/alipayReturnApi?appddh=A%201&mobile=138')
   })
 })
 

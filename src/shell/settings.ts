@@ -21,10 +21,22 @@ export interface Settings {
 }
 
 const TEXT_KEYS = [
-  'smsGatewayUrl', 'smsAccount', 'smsAuthKey', 'smsChannel',
-  'alipayPartnerId', 'alipaySellerAccount', 'alipaySigningKey', 'alipayPublicKey',
-  'contactPhone', 'contactEmail', 'contactPostcode', 'contactSwitchboard', 'contactFax',
-  'contactWebsite', 'contactConsultation', 'merchantFallbackPhone',
+  'smsGatewayUrl',
+  'smsAccount',
+  'smsAuthKey',
+  'smsChannel',
+  'alipayPartnerId',
+  'alipaySellerAccount',
+  'alipaySigningKey',
+  'alipayPublicKey',
+  'contactPhone',
+  'contactEmail',
+  'contactPostcode',
+  'contactSwitchboard',
+  'contactFax',
+  'contactWebsite',
+  'contactConsultation',
+  'merchantFallbackPhone',
 ] as const
 
 function empty(): Settings {
@@ -51,11 +63,14 @@ export type SettingsResult = { ok: true; settings: Settings } | { ok: false; pro
 
 /** Checks a parsed `config.json`; unknown keys are ignored, missing texts read as "". */
 export function parseSettings(raw: unknown): SettingsResult {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { ok: false, problem: 'config.json 的内容不是一个 JSON 对象' }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    return { ok: false, problem: 'config.json 的内容不是一个 JSON 对象' }
   const obj = raw as Record<string, unknown>
   const base = obj.serviceBaseUrl
-  if (typeof base !== 'string' || base.trim() === '') return { ok: false, problem: 'config.json 缺少 serviceBaseUrl（服务地址）' }
-  if (!/^https?:\/\/[^/?#]+/i.test(base)) return { ok: false, problem: 'config.json 中的 serviceBaseUrl 不是 http(s) 地址' }
+  if (typeof base !== 'string' || base.trim() === '')
+    return { ok: false, problem: 'config.json 缺少 serviceBaseUrl（服务地址）' }
+  if (!/^https?:\/\/[^/?#]+/i.test(base))
+    return { ok: false, problem: 'config.json 中的 serviceBaseUrl 不是 http(s) 地址' }
   const s = empty()
   s.serviceBaseUrl = base.replace(/\/+$/, '')
   for (const k of TEXT_KEYS) {
@@ -68,7 +83,10 @@ export function parseSettings(raw: unknown): SettingsResult {
 }
 
 /** Reads `config.json` once, before the first page. */
-export async function loadSettings(url = './config.json', fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<SettingsResult> {
+export async function loadSettings(
+  url = './config.json',
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+): Promise<SettingsResult> {
   let res: Response
   try {
     res = await fetchImpl(url, { cache: 'no-store' })

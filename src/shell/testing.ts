@@ -94,7 +94,15 @@ export function queriesOf(requests: RecordedRequest[], path: string): string[] {
 /** Requests whose method, path or key order is not one of the service's request forms. */
 export function offForm(requests: RecordedRequest[]): string[] {
   return requests
-    .filter((r) => r.url.startsWith(TEST_BASE + '/') && !matchesForm(r.method, r.path, r.pairs.map(([k]) => k)))
+    .filter(
+      (r) =>
+        r.url.startsWith(TEST_BASE + '/') &&
+        !matchesForm(
+          r.method,
+          r.path,
+          r.pairs.map(([k]) => k),
+        ),
+    )
     .map((r) => `${r.method} ${r.path}?${r.query}`)
 }
 

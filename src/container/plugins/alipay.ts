@@ -79,7 +79,9 @@ export function createWebAlipay(options: { sandbox: () => boolean; fetchImpl?: t
             if (sandboxSheet.value !== sheet || sheet.busy) return
             sandboxSheet.value = { ...sheet, busy: true }
             const done = (ok: boolean): void =>
-              finish(ok ? { status: STATUS_PAID, message: '支付成功' } : { status: STATUS_UNAVAILABLE, message: '通知失败' })
+              finish(
+                ok ? { status: STATUS_PAID, message: '支付成功' } : { status: STATUS_UNAVAILABLE, message: '通知失败' },
+              )
             if (!/^https?:\/\//.test(notifyUrl)) return done(false)
             doFetch(notifyUrl, { method: 'GET', credentials: 'omit', cache: 'no-store' }).then(
               (res) => done(res.ok),
