@@ -1,4 +1,5 @@
 import { bootContainer } from './container'
+import './shell/theme.css'
 import { loadSettings, resolvePage, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */

@@ -3,11 +3,24 @@ export { LocalStore, isDefine } from './store'
 export { menu, menuPage } from './nav'
 export { encodeValue, buildQuery, buildUrl, type QueryPairs } from './encode'
 export { serviceClient, serviceAddress, request, type Reply, type ReplyKind, type ServiceRequest } from './service'
-export { isNoData, isOk, asArray, asRecords, text, load, type LoadResult, type LoadOptions } from './replies'
+export {
+  isRecord,
+  statusOf,
+  isNoData,
+  isOk,
+  asArray,
+  asRecords,
+  text,
+  load,
+  type LoadResult,
+  type LoadOptions,
+} from './replies'
 export { pictureUrl, PLACEHOLDER_PICTURE } from './pictures'
 export { toCents, centsOrZero, formatCents, yuan } from './money'
 export { settings, setSettings, loadSettings, parseSettings, type Settings } from './settings'
 export { PAGES, resolvePage, hasScreen } from './pages'
 export { default as TabBar } from './components/TabBar.vue'
 export { default as ServicePicture } from './components/ServicePicture.vue'
+export { default as Icon } from './components/Icon.vue'
+export type { IconDef, IconShape } from './icons'
 export { CATEGORY_IDS, type CategoryLabel } from './categories'

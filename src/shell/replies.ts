@@ -2,16 +2,31 @@ import { closeToast, loading, toast } from '../container'
 import { serviceClient, type ReplyKind } from './service'
 import type { QueryPairs } from './encode'
 
+/** A reply value that is a plain JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The `status` of an object reply as text ("0", "1", "2"…), the number and the text form alike;
+ * null for anything else (not an object, no status, a status of another type).
+ */
+export function statusOf(value: unknown): string | null {
+  if (!isRecord(value)) return null
+  const status = value.status
+  if (typeof status === 'string') return status
+  if (typeof status === 'number' && Number.isFinite(status)) return String(status)
+  return null
+}
+
 /** The service's "nothing to list" reply: an object (not an array) whose `status` is "1". */
 export function isNoData(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && (value as { status?: unknown }).status === '1'
+  return isRecord(value) && value.status === '1'
 }
 
 /** The loose success test of action replies: `status` the number 0 or the text "0". */
 export function isOk(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false
-  const status = (value as { status?: unknown }).status
-  return status === 0 || status === '0'
+  return statusOf(value) === '0'
 }
 
 /** The value when it is an array, else an empty list. */
@@ -21,7 +36,7 @@ export function asArray<T = Record<string, unknown>>(value: unknown): T[] {
 
 /** Records of a list reply that are objects; anything else in the array is skipped. */
 export function asRecords(value: unknown): Record<string, unknown>[] {
-  return asArray<unknown>(value).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+  return asArray<unknown>(value).filter(isRecord)
 }
 
 /** A field as text for display: strings as they are, numbers as decimal text, anything else "". */
@@ -57,7 +72,12 @@ export interface LoadOptions {
 export async function load(path: string, pairs: QueryPairs, options: LoadOptions = {}): Promise<LoadResult> {
   const withToast = options.toast ?? true
   if (withToast) loading(options.loadingText ?? '数据正在加载', options.loadingMs ?? 5000)
-  const reply = await serviceClient.request({ method: options.method ?? 'GET', path, pairs, kind: options.kind ?? 'json' })
+  const reply = await serviceClient.request({
+    method: options.method ?? 'GET',
+    path,
+    pairs,
+    kind: options.kind ?? 'json',
+  })
   if (!reply.ok) {
     const fail = options.failText === undefined ? '获取数据失败！' : options.failText
     if (fail !== null) toast(fail)

@@ -1,0 +1,64 @@
+/**
+ * The app's own line icons, drawn on a 24×24 grid in `currentColor`. Each icon is a named export,
+ * so a screen's chunk carries only the icons it imports.
+ */
+
+/** One shape of an icon: a path stroked (outline) or filled. */
+export interface IconShape {
+  d: string
+  /** Filled instead of stroked. */
+  fill?: boolean
+  /** Stroke width on the 24-unit grid (default 2). */
+  width?: number
+}
+
+/** An icon: its shapes on a square grid (24 units unless `grid` says otherwise). */
+export interface IconDef {
+  shapes: readonly IconShape[]
+  grid?: number
+}
+
+const stroke = (d: string, width = 2): IconShape => ({ d, width })
+const fill = (d: string): IconShape => ({ d, fill: true })
+
+export const chevronRight: IconDef = { shapes: [stroke('m9 5 7 7-7 7')] }
+export const chevronLeft: IconDef = { shapes: [stroke('m15 5-7 7 7 7')] }
+export const close: IconDef = { shapes: [stroke('M6 6l12 12M18 6 6 18')] }
+export const search: IconDef = { shapes: [stroke('M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 20 20')] }
+export const filter: IconDef = { shapes: [stroke('M4 5h16l-6 7.5V19l-4 1.5v-8z', 1.8)] }
+export const pin: IconDef = {
+  shapes: [
+    stroke('M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z', 1.8),
+    fill('M12 12.2a2.4 2.4 0 1 0 0-4.8 2.4 2.4 0 0 0 0 4.8z'),
+  ],
+}
+export const pinSolid: IconDef = {
+  shapes: [
+    fill('M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zm0-8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
+  ],
+}
+export const phone: IconDef = {
+  shapes: [
+    stroke(
+      'M6.6 3.5h2.7l1.4 4.1-2 1.3a11 11 0 0 0 6.4 6.4l1.3-2 4.1 1.4v2.7a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z',
+      1.8,
+    ),
+  ],
+}
+export const shop: IconDef = {
+  shapes: [
+    stroke(
+      'M3.5 9.5 5.3 4h13.4l1.8 5.5a2.8 2.8 0 0 1-5.6 0 2.8 2.8 0 0 1-5.6 0 2.8 2.8 0 0 1-5.8 0zM5.5 12.5V20h13v-7.5M10 20v-4.5h4V20',
+      1.6,
+    ),
+  ],
+}
+export const star: IconDef = {
+  shapes: [fill('m12 3.2 2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z')],
+}
+export const speaker: IconDef = {
+  shapes: [stroke('M4 9.5v5h3.5L13 19V5L7.5 9.5zM16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11', 1.8)],
+}
+export const user: IconDef = {
+  shapes: [stroke('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0', 1.8)],
+}
