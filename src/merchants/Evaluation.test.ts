@@ -39,7 +39,11 @@ describe('Evaluation form', () => {
     const names = { zp: '总评', kw: '口味', fw: '服务' } as Record<string, string>
     expect(criterion(t, key).find('[data-test=score]').text()).toBe(names[key] + '评分' + score + '，最高5分')
     expect(criterion(t, key).find('[data-score]').attributes('data-score')).toBe(score)
-    expect(criterion(t, key).findAll('[aria-pressed=true]').map((b) => b.attributes('data-star'))).toEqual([score])
+    expect(
+      criterion(t, key)
+        .findAll('[aria-pressed=true]')
+        .map((b) => b.attributes('data-star')),
+    ).toEqual([score])
     // The other two criteria stay untouched.
     expect(scoreTexts(t).filter((s) => s.includes('评分0'))).toHaveLength(2)
     await send(t)
