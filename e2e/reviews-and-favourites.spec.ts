@@ -114,7 +114,9 @@ test('finds an item starred in its detail in 我的收藏, and no more once unst
   await expect(favourites.getByRole('tab')).toHaveText(['团购、商品', '活动'])
 
   // Back to the detail beneath the account screen, and unstar it there.
+  // One back at a time: each closes the top window once the last one has gone.
   await page.goBack()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'main_mine')
   await page.goBack()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
   const unstarred = page.waitForResponse((r) => r.url().includes('/json/Appqxsc?'))
