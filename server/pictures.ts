@@ -94,9 +94,10 @@ const pictures: FastifyPluginAsync = async (app) => {
     // the body is SVG whatever the name says (also /img_upload/jsz.jpg): the type tells the browser
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
   }
-  app.get('/upload/*', serve)
-  app.get('/daftUpload/*', serve)
-  app.get('/img_upload/*', serve)
+  // pictures only read, so any page may show them, and HEAD may ask about them
+  for (const url of ['/upload/*', '/daftUpload/*', '/img_upload/*']) {
+    app.route({ method: ['GET', 'HEAD'], url, config: { open: true }, handler: serve })
+  }
 }
 
 export default pictures

@@ -69,7 +69,7 @@ export async function seedDemo(db: Database, options: { items?: number } = {}): 
     seedHash(DEMO.user.payPassword),
     seedHash(DEMO.second.password),
   ])
-  db.transaction(() => fill(db, { demoHash, payHash, secondHash, items: options.items ?? 0 }))()
+  db.transaction(() => fill(db, { demoHash, payHash, secondHash, items: options.items ?? 0 })).immediate()
 }
 
 function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: string; items: number }): void {

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
 import { stamp, type Clock } from './clock'
-import { FASTIFY_OPTIONS, prepareHttp, type LogLine } from './http'
+import { fastifyOptions, prepareHttp, type LogLine } from './http'
 import { readQuery, text } from './query'
 
 export interface SmsOptions {
@@ -95,7 +95,8 @@ export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) =
     return xml(reply, 200, '1', '发送成功', `<MsgId>${String(info.lastInsertRowid)}</MsgId>`)
   })
 
-  app.get('/inbox.json', async (request) => {
+  // the inbox only reads: a developer opens it in a tab or by a link
+  app.get('/inbox.json', { config: { open: true } }, async (request) => {
     const filter = text(readQuery(request, ['m'])?.m, 32)
     return inbox(filter).map(({ id, mobile, content, at }) => ({ id, mobile, content, at }))
   })
@@ -108,13 +109,13 @@ export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) =
       .header('cache-control', 'no-store')
       .send(inboxPage(inbox(filter), numbers, filter))
   }
-  app.get('/', page)
-  app.get('/inbox', page)
+  app.get('/', { config: { open: true } }, page)
+  app.get('/inbox', { config: { open: true } }, page)
 }
 
 /** Build the SMS gateway double as an app of its own (it listens on its own port). */
 export async function buildSmsApp(options: SmsOptions): Promise<FastifyInstance> {
-  const app = Fastify(FASTIFY_OPTIONS)
+  const app = Fastify(fastifyOptions(options.log))
   await prepareHttp(app, options)
   await app.register(smsGateway, options)
   await app.ready()

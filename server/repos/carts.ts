@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { formatAmount } from '../money'
 import { selectLines } from '../selection'
 
@@ -33,7 +34,7 @@ export function createCarts(db: Database) {
   )
   const selectionOf = db.prepare('SELECT item_ids FROM cart_selections WHERE user_id = ?')
 
-  const add = db.transaction((userId: number, itemId: number): number => {
+  const add = writing(db, (userId: number, itemId: number): number => {
     const line = lineOf.get(userId, itemId) as { id: number } | undefined
     if (line) {
       raise.run(line.id)
@@ -86,13 +87,13 @@ export function createCarts(db: Database) {
         ]),
       }
     },
-    deleteChosen: db.transaction((userId: number, deleid: string | undefined, canlid: string | undefined): number => {
+    deleteChosen: writing(db, (userId: number, deleid: string | undefined, canlid: string | undefined): number => {
       const gone = chosen(userId, deleid, canlid)
       for (const l of gone) remove.run(userId, l.item_id)
       return gone.length
     }),
     /** The chosen lines as order lines, remembered as what the next order takes. */
-    chooseForOrder: db.transaction((userId: number, deleid: string | undefined, canlid: string | undefined) => {
+    chooseForOrder: writing(db, (userId: number, deleid: string | undefined, canlid: string | undefined) => {
       const picked = chosen(userId, deleid, canlid)
       saveSelection.run(userId, JSON.stringify(picked.map((l) => l.item_id)))
       return picked

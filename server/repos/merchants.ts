@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
 
@@ -53,7 +54,7 @@ export function createMerchants(db: Database, now: Clock) {
      WHERE r.user_id = ? ORDER BY r.fbsj DESC, r.id DESC`,
   )
 
-  const addReview = db.transaction((review: NewReview) => {
+  const addReview = writing(db, (review: NewReview) => {
     insertReview.run({ ...review, fbsj: stamp(now()) })
     const score = itemScore.get(review.itemId) as { rating: number; dprs: number }
     const rating =

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
 import { randomDigits } from '../numbers'
@@ -85,7 +86,7 @@ export function createOrders(db: Database, now: Clock) {
     }
   }
 
-  const place = db.transaction((userId: number, to: AddressRow, remark: string, picked: CartLine[]) => {
+  const place = writing(db, (userId: number, to: AddressRow, remark: string, picked: CartLine[]) => {
     const amount = picked.reduce((sum, l) => sum + l.o2oj * l.sl, 0)
     const { ddh, num } = freshNumbers()
     const zdsj = stamp(now())

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { stamp, type Clock } from '../clock'
 
 export interface Split {
@@ -18,6 +19,7 @@ export function createPayments(db: Database, now: Clock) {
     'UPDATE users SET coupons = coupons - @coupon, coins = coins - @coin, balance = balance - @balance WHERE id = @id',
   )
   const pendingOrder = db.prepare("SELECT id, user_id, amount FROM orders WHERE id = ? AND status = 'M' AND hidden = 0")
+  const paidOrder = db.prepare("SELECT user_id, paid_via FROM orders WHERE id = ? AND status = 'C' AND hidden = 0")
   const markPaid = db.prepare(
     `UPDATE orders SET status = 'C', paid_at = @at, paid_via = @via, paid_coupon = @coupon, paid_coin = @coin, paid_balance = @balance
      WHERE id = @id AND status = 'M'`,
@@ -39,8 +41,14 @@ export function createPayments(db: Database, now: Clock) {
   }
 
   return {
-    /** Pay a pending order of the user from the account; false (and nothing changed) when refused. */
-    settle: db.transaction((userId: number, orderId: number, split: Split): boolean => {
+    /**
+     * Pay a pending order of the user from the account; true too for an order that user already paid
+     * from the account; false (and nothing changed) when refused.
+     */
+    settle: writing(db, (userId: number, orderId: number, split: Split): boolean => {
+      // a repeat that another request (or process) settled in the meantime is answered, not charged
+      const settled = paidOrder.get(orderId) as { user_id: number; paid_via: string | null } | undefined
+      if (settled) return settled.user_id === userId && settled.paid_via === 'account'
       const order = pendingOrder.get(orderId) as { id: number; user_id: number; amount: number } | undefined
       const have = funds.get(userId) as { balance: number; coupons: number; coins: number } | undefined
       if (!order || !have || order.user_id !== userId) return false
@@ -50,12 +58,12 @@ export function createPayments(db: Database, now: Clock) {
       return paid(order.id, 'account', split)
     }),
     /** Alipay reports the order paid: only a pending order changes, once. */
-    alipayPaid: db.transaction((orderId: number): boolean => {
+    alipayPaid: writing(db, (orderId: number): boolean => {
       const order = pendingOrder.get(orderId) as { amount: number } | undefined
       return order !== undefined && paid(orderId, 'alipay', { coupon: 0, coin: 0, balance: 0 })
     }),
     /** Credit a top-up once per recharge number; false when the number was already credited. */
-    recharge: db.transaction((userId: number, ddh: string, amount: number): boolean => {
+    recharge: writing(db, (userId: number, ddh: string, amount: number): boolean => {
       if (addRecharge.run(ddh, userId, amount, stamp(now())).changes !== 1) return false
       credit.run(amount, userId)
       return true

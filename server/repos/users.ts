@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { MINUTE, stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
 
@@ -62,7 +63,7 @@ export function createUsers(db: Database, now: Clock) {
   )
   const lastPassCheck = db.prepare('SELECT at FROM pay_checks WHERE user_id = ?')
 
-  const failed = db.transaction((userId: number, kind: GuardKind) => {
+  const failed = writing(db, (userId: number, kind: GuardKind) => {
     const at = now()
     addFailure.run(userId, kind, at)
     const { n } = countFailures.get(userId, kind, at - FAILURE_WINDOW_MS) as { n: number }
@@ -75,7 +76,7 @@ export function createUsers(db: Database, now: Clock) {
     const row = lockOf.get(userId, kind) as { locked_until: number } | undefined
     return row !== undefined && row.locked_until > now()
   }
-  const reset = db.transaction((userId: number, kind: GuardKind) => {
+  const reset = writing(db, (userId: number, kind: GuardKind) => {
     clearFailures.run(userId, kind)
     unlock.run(userId, kind)
   })
@@ -118,11 +119,11 @@ export function createUsers(db: Database, now: Clock) {
      * as failed from the start, before the slow hash check: guesses sent all at once must not pass
      * the lock together. `succeeded` clears the count again.
      */
-    beginAttempt(user: UserRow, kind: GuardKind): boolean {
+    beginAttempt: writing(db, (user: UserRow, kind: GuardKind): boolean => {
       if (locked(user.id, kind)) return false
       failed(user.id, kind)
       return true
-    },
+    }),
     succeeded(user: UserRow, kind: GuardKind): void {
       reset(user.id, kind)
       if (kind === 'pay') passCheck.run(user.id, now())
