@@ -26,10 +26,10 @@ export async function openDatabase({ databasePath, seed, items }: DbOptions): Pr
     }
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 2000')
-    const fresh = db
-      .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'")
-      .get() as { n: number }
-    if (fresh.n === 0) {
+    const tables = db
+      .prepare<[], { n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+      .get()
+    if (!tables?.n) {
       db.exec(SCHEMA)
       db.exec(BASE_ROWS)
       if (seed === 'demo') await seedDemo(db, { items })

@@ -79,14 +79,14 @@ export function drawPicture({ label, motif, hue }: PictureRow): string {
 
 /** Serves every picture path that a reply names, drawn once and then kept. */
 const pictures: FastifyPluginAsync = async (app) => {
-  const find = app.db.prepare('SELECT label, motif, hue FROM pictures WHERE path = ?')
+  const find = app.db.prepare<[string], PictureRow>('SELECT label, motif, hue FROM pictures WHERE path = ?')
   const drawn = new Map<string, string>()
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url)
     let svg = drawn.get(path)
     if (svg === undefined) {
-      const row = find.get(path) as PictureRow | undefined
+      const row = find.get(path)
       if (!row) return sendText(reply.code(404), 'Not Found')
       svg = drawPicture(row)
       if (drawn.size < 20_000) drawn.set(path, svg)

@@ -72,13 +72,19 @@ ${rows ? `<ul>${rows}</ul>` : '<p class="empty">还没有短信。</p>'}</body><
 /** The gateway's send request and the inbox that shows what was sent. */
 export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) => {
   const now = options.clock ?? Date.now
-  const insert = options.db.prepare('INSERT INTO sms_messages (mobile, content, cgid, at) VALUES (?, ?, ?, ?)')
-  const latest = options.db.prepare('SELECT * FROM sms_messages ORDER BY id DESC LIMIT ?')
-  const latestFor = options.db.prepare('SELECT * FROM sms_messages WHERE mobile = ? ORDER BY id DESC LIMIT ?')
-  const mobiles = options.db.prepare('SELECT mobile FROM sms_messages GROUP BY mobile ORDER BY max(id) DESC LIMIT 50')
+  const insert = options.db.prepare<[string, string, string, string]>(
+    'INSERT INTO sms_messages (mobile, content, cgid, at) VALUES (?, ?, ?, ?)',
+  )
+  const latest = options.db.prepare<[number], Message>('SELECT * FROM sms_messages ORDER BY id DESC LIMIT ?')
+  const latestFor = options.db.prepare<[string, number], Message>(
+    'SELECT * FROM sms_messages WHERE mobile = ? ORDER BY id DESC LIMIT ?',
+  )
+  const mobiles = options.db.prepare<[], Pick<Message, 'mobile'>>(
+    'SELECT mobile FROM sms_messages GROUP BY mobile ORDER BY max(id) DESC LIMIT 50',
+  )
 
   const inbox = (filter: string | undefined) =>
-    (filter === undefined ? latest.all(INBOX_SIZE) : latestFor.all(filter, INBOX_SIZE)) as Message[]
+    filter === undefined ? latest.all(INBOX_SIZE) : latestFor.all(filter, INBOX_SIZE)
 
   app.get('/OpenPlatform/OpenApi', async (request, reply) => {
     const q = readQuery(request, ['action', 'ac', 'authkey', 'cgid', 'c', 'm'])
@@ -103,7 +109,7 @@ export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) =
 
   const page = async (request: import('fastify').FastifyRequest, reply: FastifyReply) => {
     const filter = text(readQuery(request, ['m'])?.m, 32)
-    const numbers = (mobiles.all() as { mobile: string }[]).map((r) => r.mobile)
+    const numbers = mobiles.all().map((r) => r.mobile)
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
