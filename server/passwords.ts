@@ -8,7 +8,7 @@ const KEY_LENGTH = 32
 /** At most this many scrypt hashes run at once; the rest wait in line. */
 export const HASHES_AT_ONCE = 2
 /** Longest line one lane keeps; a request beyond it is refused at once. */
-export const LANE_LENGTH = 100
+export const LANE_LENGTH = 1000
 
 /** Who asks for a hash. Each has a line of its own, so a flood of one cannot starve another. */
 export type Lane = 'login' | 'pay' | 'password' | 'register' | 'profile' | 'seed'
