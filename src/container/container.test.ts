@@ -36,6 +36,8 @@ describe('http transport', () => {
     expect(init.body).toBeUndefined()
     expect(init.headers).toBeUndefined()
     expect(init.credentials).toBe('omit')
+    // A cache mode makes the browser send pragma and cache-control of its own.
+    expect(Object.keys(init).sort()).toEqual(['credentials', 'method', 'signal'])
   })
 })
 
