@@ -193,6 +193,13 @@ describe('main_hiserver add to cart', () => {
     ['"-1"', { body: '-1' }],
     ['a text that is no number', { body: '{"status":"0"}' }],
     ['an empty text', { body: '' }],
+    // The text as received must be a whole decimal number: nothing around it, no other notation.
+    ['"5" and a line break', { body: '5\n' }],
+    ['" 5"', { body: ' 5' }],
+    ['"0x10"', { body: '0x10' }],
+    ['"1e2"', { body: '1e2' }],
+    ['"1.5"', { body: '1.5' }],
+    ['"00"', { body: '00' }],
     ['a server error', { status: 500, body: '1' }],
     ['no connection', 'offline'],
   ])('should change nothing and say nothing on a reply of %s', async (_name, reply) => {

@@ -206,7 +206,8 @@ describe('quantity', () => {
     ['+', 'plus', 'sl=4&ide=12&username=' + USER],
     ['-', 'minus', 'sl=2&ide=12&username=' + USER],
   ])('should send the new quantity on "%s" and reload the cart with every box off', async (_t, button, query) => {
-    const t = await open({ '/json/AppGwcSlChange': { body: 'whatever' } })
+    // Its content is not read: any JSON reply counts as done.
+    const t = await open({ '/json/AppGwcSlChange': { json: { status: '1' } } })
     await t.taps(['12', '7'])
     await t.w.find(`[data-spid="12"] [data-test=${button}]`).trigger('click')
     await settle()
@@ -217,8 +218,11 @@ describe('quantity', () => {
     expect(offForm(t.requests)).toEqual([])
   })
 
-  it('should say "获取数据失败！" and not reload when the change fails', async () => {
-    const t = await open({ '/json/AppGwcSlChange': 'offline' })
+  it.each<[string, CannedReply]>([
+    ['no connection', 'offline'],
+    ['a body that is not JSON', { body: 'ok' }],
+  ])('should say "获取数据失败！" and not reload when the change gets %s', async (_t, reply) => {
+    const t = await open({ '/json/AppGwcSlChange': reply })
     await t.tap('12')
     await t.w.find('[data-spid="12"] [data-test=plus]').trigger('click')
     await settle()
@@ -248,7 +252,7 @@ describe('deleting', () => {
   it('should reload after any reply and show the empty cart when the last lines went', async () => {
     const t = await open({
       '/json/gwcListView': [{ json: CART }, { json: { status: '1' } }],
-      '/json/gwcSpDelete': { body: 'not json' },
+      '/json/gwcSpDelete': { json: [] },
     })
     await t.tap('all')
     await t.click('delete')
@@ -285,8 +289,11 @@ describe('deleting', () => {
     expect(t.errors).toEqual([])
   })
 
-  it('should say "获取数据失败！" and keep the keys when the deletion fails', async () => {
-    const t = await open({ '/json/gwcSpDelete': { status: 502 } })
+  it.each<[string, CannedReply]>([
+    ['an error status', { status: 502 }],
+    ['a body that is not JSON', { body: 'deleted' }],
+  ])('should say "获取数据失败！" and keep the keys when the deletion gets %s', async (_t, reply) => {
+    const t = await open({ '/json/gwcSpDelete': reply })
     await t.tap('12')
     await t.click('delete')
     expect([t.key('deleteid'), t.toasts.at(-1), queriesOf(t.requests, '/json/gwcListView').length]).toEqual([
