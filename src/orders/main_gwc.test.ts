@@ -87,11 +87,28 @@ describe('loading the cart', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['an array', { json: [] }],
     ['null', { json: null }],
-  ])('should say "获取数据失败！" and keep the page for %s', async (_t, reply) => {
-    const t = await open({ '/json/gwcListView': reply })
+  ])('should say "获取数据失败！" and show the failure, not an empty cart, for %s', async (_t, reply) => {
+    const t = await open({ '/json/gwcListView': [reply, { json: CART }] })
     expect(t.toasts).toEqual(['数据正在加载', '获取数据失败！'])
-    expect(t.w.find('[data-test=empty]').exists()).toBe(true)
+    expect(t.w.find('[data-test=empty]').exists()).toBe(false)
+    expect(t.w.find('[data-test=failed]').text()).toContain('重新加载')
+    await t.click('retry')
+    expect(queriesOf(t.requests, '/json/gwcListView')).toHaveLength(2)
+    expect(t.w.findAll('[data-test=line]')).toHaveLength(3)
+    expect(t.w.find('[data-test=failed]').exists()).toBe(false)
     expect(t.errors).toEqual([])
+  })
+
+  it('should show placeholders, neither the empty cart nor the failure, while the cart is out', async () => {
+    let answer: (r: CannedReply) => void = () => {}
+    const t = await open({ '/json/gwcListView': () => new Promise<CannedReply>((r) => (answer = r)) })
+    expect(t.w.find('[data-test=loading]').exists()).toBe(true)
+    expect(t.w.find('[data-test=empty]').exists()).toBe(false)
+    expect(t.w.find('[data-test=failed]').exists()).toBe(false)
+    answer({ json: { status: '1' } })
+    await settle()
+    expect(t.w.find('[data-test=loading]').exists()).toBe(false)
+    expect(t.w.find('[data-test=empty]').text()).toBe('购物车空空如也！')
   })
 
   it('should take odd records in its stride', async () => {
