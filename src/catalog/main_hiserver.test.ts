@@ -55,7 +55,8 @@ describe('main_hiserver loading', () => {
       '洁美家政',
       '南山区科技园 8 号',
     ])
-    expect(t.wrapper.find('[data-yj] s').text()).toBe('99.00')
+    // The whole former price is struck through, the currency sign too.
+    expect(t.wrapper.find('s[data-yj]').text()).toBe('￥99.00')
     expect(t.wrapper.find('[data-picture]').attributes('src')).toBe('http://svc.test/upload/sp/sp1.svg')
     expect(t.wrapper.find('[data-filled]').attributes('data-filled')).toBe('5')
     expect(t.wrapper.text()).toContain('1.1km')
