@@ -87,6 +87,26 @@ describe('pay', () => {
     },
   )
 
+  it('should read the funds from the store again on every toggle, as the balance test does', async () => {
+    const t = await mountScreen(Screen, { store: ORDER })
+    const toggle = async () => {
+      await t.wrapper.find('[data-test=account]').trigger('click')
+      await settle()
+    }
+    // Another window spends from the account while this screen is open.
+    localStorage.setItem('appdqye', '50.00')
+    localStorage.setItem('appdhqs', '0.00')
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥75.50'])
+    expect(split(t)).toEqual(['0.00', '25.50', '50.00'])
+    localStorage.setItem('appdhb', '0.00')
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥50.00', '￥'])
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥50.00'])
+    expect(split(t)).toEqual(['0.00', '0.00', '50.00'])
+  })
+
   it.each([
     ['10.50', '10.20', true],
     ['10.20', '10.20', true],
