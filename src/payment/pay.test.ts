@@ -59,6 +59,9 @@ describe('pay', () => {
     expect(shown(t, 'amount')).toBe('￥80.00')
     expect(split(t)).toEqual(['0.00', '0.00', '0.00'])
     expect(t.wrapper.text()).toContain('支付顺序:Velquor券-Velquor币-帐户余额')
+    // Held at the foot, the two ways to pay in their order beside the amount due.
+    expect(t.wrapper.findAll('[data-foot] button').map((b) => b.text())).toEqual(['余额支付', '支付宝支付'])
+    expect(t.wrapper.find('[data-foot] [data-test=due]').text()).toBe('￥80.00')
     expect(t.requests).toEqual([])
     expect(t.errors).toEqual([])
   })
