@@ -120,6 +120,21 @@ describe('a message before a loading toast', () => {
     vi.useRealTimers()
   })
 
+  it('should keep the message when two loads go out behind it and both replies close', () => {
+    vi.useFakeTimers()
+    toast('支付成功！')
+    loading()
+    loading()
+    vi.advanceTimersByTime(200)
+    closeToast()
+    closeToast()
+    vi.advanceTimersByTime(1799)
+    expect(shown()).toEqual(['message', '支付成功！'])
+    vi.advanceTimersByTime(1)
+    expect(currentToast.value).toBeNull()
+    vi.useRealTimers()
+  })
+
   it.each([
     ['after the minimum', MESSAGE_MIN_MS],
     ['after the message has gone', 2500],

@@ -26,6 +26,8 @@ let timer: ReturnType<typeof setTimeout> | undefined
 let messageShownAt = 0
 /** A loading toast waiting for the message on screen to have been readable. */
 let pending: ReturnType<typeof setTimeout> | undefined
+/** A loading toast waited behind the message on screen: the replies' closing is theirs, not the message's. */
+let messageHeld = false
 
 function cancelPending(): void {
   if (pending !== undefined) clearTimeout(pending)
@@ -37,6 +39,7 @@ function show(text: string, ms: number, kind: ToastState['kind'], position: numb
   const id = ++seq
   currentToast.value = { id, text, kind, position }
   if (kind === 'message') messageShownAt = Date.now()
+  messageHeld = false
   timer = setTimeout(
     () => {
       if (currentToast.value?.id === id) currentToast.value = null
@@ -66,15 +69,20 @@ export function loading(text = '数据正在加载', ms = 5000): void {
   record(text)
   const wait = currentToast.value?.kind === 'message' ? messageShownAt + MESSAGE_MIN_MS - Date.now() : 0
   if (wait <= 0) return show(text, ms, 'loading', 5)
+  messageHeld = true
   pending = setTimeout(() => {
     pending = undefined
     show(text, ms, 'loading', 5)
   }, wait)
 }
 
-/** Close the loading toast or whatever toast is shown; a loading toast still waiting is dropped and the message stays. */
+/**
+ * Close the loading toast or whatever toast is shown. A loading toast still waiting is dropped instead,
+ * and the message it waited behind stays for its own time.
+ */
 export function closeToast(): void {
   if (pending !== undefined) return cancelPending()
+  if (messageHeld && currentToast.value?.kind === 'message') return
   if (timer !== undefined) clearTimeout(timer)
   timer = undefined
   currentToast.value = null
