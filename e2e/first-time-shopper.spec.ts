@@ -24,6 +24,45 @@ async function clearOfFootBar(page: Page): Promise<void> {
   await expect(w.locator('[data-foot] button').last()).toBeInViewport({ ratio: 1 })
 }
 
+/** Controls in view whose hit area does not reach 21 px each way from their centre. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return topWindow(page).evaluate((root) => {
+    const controls = root.querySelectorAll('button, a[href], [role=button], .van-checkbox, .van-switch, label, input')
+    const small: string[] = []
+    for (const el of controls) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue
+      if (el instanceof HTMLInputElement && (el.readOnly || el.closest('label'))) continue
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+      const reached = [
+        [-21, 0],
+        [21, 0],
+        [0, -21],
+        [0, 21],
+      ].every(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx!, y + dy!)
+        return hit !== null && (hit === el || el.contains(hit))
+      })
+      if (!reached) small.push(`${el.className || el.tagName} "${(el.textContent ?? '').trim()}"`)
+    }
+    return small
+  })
+}
+
+test('check circles, steppers and the home tiles take taps within 44 × 44 px', async ({ loggedIn: page }) => {
+  await expect(topWindow(page).locator('[data-test^=tile-title]').first()).toBeVisible()
+  expect(await smallTargets(page)).toEqual([])
+  await topWindow(page).locator('[data-tab=gwc]').click()
+  const box = topWindow(page).locator('[data-test=line-check]').first()
+  await expect(box).toBeVisible()
+  expect(await smallTargets(page)).toEqual([])
+  // A tap beside the drawn circle, inside its hit area, checks the line as a tap on it would.
+  const r = (await box.boundingBox())!
+  await page.mouse.click(r.x + r.width / 2 - 20, r.y + r.height / 2)
+  await expect(box.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await expect(topWindow(page).locator('[data-test=total]')).not.toContainText('0.00')
+})
+
 test('logging in from the cart tab lands on the home screen, where back strands nobody', async ({ app: page }) => {
   await topWindow(page).locator('[data-tab=gwc]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
