@@ -17,7 +17,8 @@ describe('page registry', () => {
     expect(wrapper.text()).toContain('此页面正在建设中')
   })
 
-  it('resolves a built screen to its own component', async () => {
+  // The first load of a screen chunk transforms the whole screen with its pictures: slow on a busy machine.
+  it('resolves a built screen to its own component', { timeout: 30_000 }, async () => {
     const home = await resolvePage('index')
     expect(mount(home).find('.vq-placeholder').exists()).toBe(false)
   })
