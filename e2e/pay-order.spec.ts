@@ -29,8 +29,9 @@ async function orderLine(page: Page, spid: string): Promise<void> {
   await topWindow(page).locator(`[data-test=line][data-spid="${spid}"] [data-test=line-check]`).click()
   await topWindow(page).locator('[data-test=checkout]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'tjdd')
-  // Wait for the goods load, so the order carries its total.
+  // Wait for the goods load, so the order carries its total, and for the address it goes to.
   await expect(topWindow(page).locator('[data-test=summary]')).toContainText('￥')
+  await expect(topWindow(page).locator('[data-test=address]').first()).toBeVisible()
   await topWindow(page).locator('[data-test=submit]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')
 }

@@ -59,6 +59,9 @@ describe('pay', () => {
     expect(shown(t, 'amount')).toBe('￥80.00')
     expect(split(t)).toEqual(['0.00', '0.00', '0.00'])
     expect(t.wrapper.text()).toContain('支付顺序:Velquor券-Velquor币-帐户余额')
+    // Held at the foot, the two ways to pay in their order beside the amount due.
+    expect(t.wrapper.findAll('[data-foot] button').map((b) => b.text())).toEqual(['余额支付', '支付宝支付'])
+    expect(t.wrapper.find('[data-foot] [data-test=due]').text()).toBe('￥80.00')
     expect(t.requests).toEqual([])
     expect(t.errors).toEqual([])
   })
@@ -86,6 +89,26 @@ describe('pay', () => {
       expect(t.errors).toEqual([])
     },
   )
+
+  it('should read the funds from the store again on every toggle, as the balance test does', async () => {
+    const t = await mountScreen(Screen, { store: ORDER })
+    const toggle = async () => {
+      await t.wrapper.find('[data-test=account]').trigger('click')
+      await settle()
+    }
+    // Another window spends from the account while this screen is open.
+    localStorage.setItem('appdqye', '50.00')
+    localStorage.setItem('appdhqs', '0.00')
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥75.50'])
+    expect(split(t)).toEqual(['0.00', '25.50', '50.00'])
+    localStorage.setItem('appdhb', '0.00')
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥50.00', '￥'])
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥50.00'])
+    expect(split(t)).toEqual(['0.00', '0.00', '50.00'])
+  })
 
   it.each([
     ['10.50', '10.20', true],

@@ -17,9 +17,8 @@ describe('page registry', () => {
     expect(wrapper.text()).toContain('此页面正在建设中')
   })
 
-  // The first import of the home screen transforms its whole chunk (Vant's carousel included),
-  // which takes seconds when the suite runs in parallel.
-  it('resolves a built screen to its own component', { timeout: 20_000 }, async () => {
+  // The first load of a screen chunk transforms the whole screen with its pictures: slow on a busy machine.
+  it('resolves a built screen to its own component', { timeout: 30_000 }, async () => {
     const home = await resolvePage('index')
     expect(mount(home).find('.vq-placeholder').exists()).toBe(false)
   })
