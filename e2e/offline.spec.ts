@@ -31,6 +31,30 @@ async function goOffline(context: BrowserContext, origin: string): Promise<void>
   await context.route(origin + '/**', (route) => route.abort('internetdisconnected'))
 }
 
+/** A copy of the build on a server of its own, so it can be reconfigured and redeployed under one address. */
+async function ownCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'velquor-build-'))
+  cpSync(dist, dir, { recursive: true })
+  let config = devConfig
+  const served = await serveDist({ dir, config: () => config })
+  return {
+    url: served.url,
+    setConfig: (next: unknown) => void (config = next),
+    /** Rewrites one file of the copy. */
+    edit(file: string, change: (text: string) => string): void {
+      const path = join(dir, file)
+      const before = readFileSync(path, 'utf8')
+      const after = change(before)
+      expect(after, `${file} changed`).not.toBe(before)
+      writeFileSync(path, after)
+    },
+    async close(): Promise<void> {
+      await served.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
 test('starts without a network and every screen that needs the service shows its failure', async ({
   app,
   context,
@@ -63,39 +87,31 @@ test('starts without a network and every screen that needs the service shows its
   await expect(topWindow(app).locator('.merchant-tile')).toHaveCount(0)
 })
 
-test('reads config.json from the network while there is one, not from what the worker kept', async ({
-  app,
-  client,
-}) => {
-  await workerInControl(app)
-  client.setConfig({ smsAuthKey: 'SECRET-KEY' })
-  await app.reload()
-  await expect(app.getByRole('alert')).toContainText('缺少 serviceBaseUrl')
+test('reads config.json from the network while there is one, not from what the worker kept', async ({ page }) => {
+  const copy = await ownCopy()
+  try {
+    await page.goto(copy.url + '/index.html')
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    await workerInControl(page)
+    copy.setConfig({ smsAuthKey: 'SECRET-KEY' })
+    await page.reload()
+    await expect(page.getByRole('alert')).toContainText('缺少 serviceBaseUrl')
+  } finally {
+    await copy.close()
+  }
 })
 
 test('a new build replaces the kept shell on the next start', async ({ page }) => {
-  // A copy of the build on a server of its own, so it can be redeployed under the same address.
-  const dir = mkdtempSync(join(tmpdir(), 'velquor-build-'))
-  cpSync(dist, dir, { recursive: true })
-  const served = await serveDist({ dir, config: () => devConfig })
+  const copy = await ownCopy()
   try {
-    await page.goto(served.url + '/index.html')
+    await page.goto(copy.url + '/index.html')
     await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
     await workerInControl(page)
 
-    // The next build: another shell, and a worker whose list names its new revision.
-    const shell = join(dir, 'index.html')
-    writeFileSync(
-      shell,
-      readFileSync(shell, 'utf8').replace('</head>', '<meta name="velquor-build" content="2" /></head>'),
-    )
-    const worker = join(dir, 'sw.js')
-    writeFileSync(
-      worker,
-      readFileSync(worker, 'utf8').replace(
-        /("revision":")[0-9a-f]+(","url":"index.html")/,
-        '$1' + '2'.repeat(32) + '$2',
-      ),
+    // The next build: another shell, and a worker whose list names the shell's new revision.
+    copy.edit('index.html', (html) => html.replace('</head>', '<meta name="velquor-build" content="2" /></head>'))
+    copy.edit('sw.js', (js) =>
+      js.replace(/("revision":")[0-9a-f]+(","url":"index.html")/, '$1' + '2'.repeat(32) + '$2'),
     )
 
     const build = () =>
@@ -108,18 +124,37 @@ test('a new build replaces the kept shell on the next start', async ({ page }) =
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready
       await reg.update()
-      const next = reg.installing ?? reg.waiting
-      if (!next) return
+      if (!reg.installing && !reg.waiting) return
       await new Promise((resolve) =>
         navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
       )
     })
-    await goOffline(page.context(), served.url)
+    await goOffline(page.context(), copy.url)
     await page.reload()
     await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
     expect(await build()).toBe('2')
   } finally {
-    await served.close()
-    rmSync(dir, { recursive: true, force: true })
+    await copy.close()
+  }
+})
+
+test('is installable as an app', async ({ playwright, client, service }) => {
+  void service
+  // Chromium offers no install in a throw-away profile, so this one runs in a profile on disk.
+  const profile = mkdtempSync(join(tmpdir(), 'velquor-profile-'))
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...test.info().project.use.launchOptions,
+    viewport: { width: 375, height: 667 },
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(client.url + '/index.html')
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    await workerInControl(page)
+    const cdp = await context.newCDPSession(page)
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([])
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
   }
 })
