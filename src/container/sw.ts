@@ -24,13 +24,12 @@ const shellPaths = new Set([scope.pathname, new URL('index.html', scope).pathnam
 const config = new URL('config.json', scope)
 const CONFIG_CACHE = 'velquor-config'
 
-const ownPath = (url: URL, paths: Set<string> | string): boolean =>
-  url.origin === scope.origin && (typeof paths === 'string' ? paths === url.pathname : paths.has(url.pathname))
+const own = (url: URL): boolean => url.origin === scope.origin
 
 // The shell from the network whenever there is one, so a new build shows on the next start; the kept copy
 // only when the network fails. Registered before the precache's own route, which would answer from the cache.
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && ownPath(url, shellPaths),
+  ({ request, url }) => request.mode === 'navigate' && own(url) && shellPaths.has(url.pathname),
   async ({ request }) => {
     try {
       return await fetch(request)
@@ -43,7 +42,7 @@ registerRoute(
 )
 
 // Settings from the network first; the last good copy only when offline, so the app can still start.
-registerRoute(({ url }) => ownPath(url, config.pathname), new NetworkFirst({ cacheName: CONFIG_CACHE }))
+registerRoute(({ url }) => own(url) && url.pathname === config.pathname, new NetworkFirst({ cacheName: CONFIG_CACHE }))
 
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
