@@ -10,6 +10,8 @@ export interface IconShape {
   fill?: boolean
   /** Stroke width on the 24-unit grid (default 2). */
   width?: number
+  /** Drawn in the inverse text colour: a mark standing out of a filled shape of the icon. */
+  inverse?: boolean
 }
 
 /** An icon: its shapes on a square grid (24 units unless `grid` says otherwise). */
@@ -61,4 +63,41 @@ export const speaker: IconDef = {
 }
 export const user: IconDef = {
   shapes: [stroke('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0', 1.8)],
+}
+
+// The tab bar
+export const home: IconDef = {
+  shapes: [stroke('M4 11.5 12 4l8 7.5V20a1 1 0 0 1-1 1h-4.5v-5.5h-5V21H5a1 1 0 0 1-1-1z', 1.8)],
+}
+export const grid: IconDef = { shapes: [stroke('M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z', 1.8)] }
+export const storefront: IconDef = {
+  shapes: [
+    stroke('M3 9.5 5 4h14l2 5.5a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0zM5 12.5V20h14v-7.5M10 20v-4.5h4V20', 1.8),
+  ],
+}
+export const cart: IconDef = {
+  shapes: [stroke('M2.5 4h2.6l2.3 11h10.8l2.1-8H6.2M9.5 19.5a1 1 0 1 0 0 .01M17 19.5a1 1 0 1 0 0 .01', 1.8)],
+}
+
+// The cart's merchant heads
+export const awning: IconDef = {
+  shapes: [stroke('M3 9.5 5 4h14l2 5.5a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0zM5 12.5V20h14v-7.5', 1.8)],
+}
+
+// Item details: share, favourite, and the returns and sales marks
+export const share: IconDef = {
+  shapes: [
+    stroke(
+      'M18 8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM6 14.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM18 20.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1',
+      1.8,
+    ),
+  ],
+}
+const STAR_OUTLINE = 'M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.1l-5.7 3.2 1.2-6.4-4.7-4.4 6.4-.8z'
+export const favourite: IconDef = { shapes: [stroke(STAR_OUTLINE, 1.7)] }
+export const favouriteOn: IconDef = { shapes: [fill(STAR_OUTLINE), stroke(STAR_OUTLINE, 1.7)] }
+const DISC = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z'
+export const checkBadge: IconDef = { shapes: [fill(DISC), { ...stroke('m7.5 12.3 3 3 6-6.3'), inverse: true }] }
+export const bagBadge: IconDef = {
+  shapes: [fill(DISC), { ...stroke('M8 9h8l-1 7H9zM10 9V7.5a2 2 0 0 1 4 0V9', 1.6), inverse: true }],
 }
