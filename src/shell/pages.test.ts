@@ -15,7 +15,8 @@ describe('page registry', () => {
     expect(wrapper.text()).toContain('此页面正在建设中')
   })
 
-  it('resolves a built screen to its own component', async () => {
+  // The first import of the home screen transforms it and all it draws: slow on a busy machine.
+  it('resolves a built screen to its own component', { timeout: 20_000 }, async () => {
     const home = await resolvePage('index')
     expect(mount(home).find('.vq-placeholder').exists()).toBe(false)
   })
