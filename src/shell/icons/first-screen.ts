@@ -3,7 +3,7 @@
 import { stroke, type IconDef } from './shapes'
 
 export const search: IconDef = { shapes: [stroke('M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 20 20')] }
-export const filter: IconDef = { shapes: [stroke('M4 5h16l-6 7.5V19l-4 1.5v-8z', 1.8)] }
+export const filter: IconDef = { shapes: [stroke('M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z', 1.8)] }
 export const user: IconDef = {
   shapes: [stroke('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0', 1.8)],
 }
