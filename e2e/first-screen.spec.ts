@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { test, expect, topWindow } from './fixtures'
+import { test, expect, topWindow, stored, store } from './fixtures'
 
 test.describe('configuration', () => {
   for (const [title, reply, problem] of [
@@ -26,10 +26,10 @@ test.describe('configuration', () => {
 })
 
 test('keeps the store across a reload', async ({ app }) => {
-  await app.evaluate(() => localStorage.setItem('indexmc', '嗨'))
+  await store(app, { indexmc: '嗨' })
   await app.reload()
   await expect(app.locator('[data-page="index"]')).toBeVisible()
-  expect(await app.evaluate(() => localStorage.getItem('indexmc'))).toBe('嗨')
+  expect(await stored(app, 'indexmc')).toBe('嗨')
 })
 
 test('the back button closes the top window but never the last', async ({ app }) => {
@@ -41,6 +41,14 @@ test('the back button closes the top window but never the last', async ({ app })
   await expect(app.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
+
+/** What the layout-shift count touches in the page (the Node side has no DOM types). */
+interface ShiftCounter {
+  __cls: number
+  PerformanceObserver: new (
+    callback: (list: { getEntries(): { value: number; hadRecentInput: boolean }[] }) => void,
+  ) => { observe(options: { type: string; buffered: boolean }): void }
+}
 
 test('the first screen stays within its budget and does not shift while pictures load', async ({
   page,
@@ -62,11 +70,10 @@ test('the first screen stays within its budget and does not shift while pictures
   const held: (() => Promise<void>)[] = []
   await page.route(/\.(svg|png|jpe?g|webp)(\?|$)/, (route) => void held.push(() => route.continue()))
   await page.addInitScript(() => {
-    ;(window as unknown as { __cls: number }).__cls = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-        if (!e.hadRecentInput) (window as unknown as { __cls: number }).__cls += e.value
-      }
+    const counter = globalThis as unknown as ShiftCounter
+    counter.__cls = 0
+    new counter.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) counter.__cls += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.goto(client.url + '/index.html')
@@ -81,5 +88,5 @@ test('the first screen stays within its budget and does not shift while pictures
   for (const release of held.splice(0)) await release()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+  expect(await page.evaluate(() => (globalThis as unknown as ShiftCounter).__cls)).toBe(0)
 })

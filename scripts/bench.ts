@@ -1,23 +1,20 @@
 // npm run bench: the first screen's weight and speed in Chromium at 375×667 with 4× CPU throttling,
 // beside a bare Vue + Vant page built in the same run (the ratio is the figure). Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
+import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
+import { requireChromium } from './chromium.mjs'
+import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 async function buildBare(): Promise<string> {
   // Vant components imported on demand on a bare Vue page: the floor a Vue + Vant app pays.
@@ -72,7 +69,6 @@ async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   const bareDist = await buildBare()
-  const devConfig = JSON.parse(readFileSync(join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
   const services = await startServices({
@@ -83,14 +79,10 @@ async function main(): Promise<void> {
     items: 1000,
     clientOrigins: [app.url],
   })
-  config = {
-    ...devConfig,
-    serviceBaseUrl: services.serviceUrl,
-    smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi',
-  }
+  config = configFor(services)
   const bare = await serveDist({ dir: bareDist, gzip: true })
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',
