@@ -8,8 +8,10 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    // Only <van-*> tags are auto-registered; our own modules are imported explicitly.
-    Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
+    // Only <van-*> tags are auto-registered; our own modules are imported explicitly. The build
+    // writes their types to src/components.d.ts, so vue-tsc checks every <van-*> tag's props (test
+    // runs leave the file alone).
+    Components({ dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', resolvers: [VantResolver()] }),
   ],
   build: {
     target: 'es2020',
