@@ -44,17 +44,21 @@ export function ensurePackages() {
 /**
  * The newest modification time of the files under `paths` (folders walked), 0 for none.
  * @param {string[]} paths
+ * @param {string[]} [skip] files left out
  * @returns {number}
  */
-export function newestIn(paths) {
+export function newestIn(paths, skip = []) {
   let newest = 0
   for (const path of paths) {
-    if (!existsSync(path)) continue
+    if (!existsSync(path) || skip.includes(path)) continue
     const info = statSync(path)
-    newest = Math.max(
-      newest,
-      info.isDirectory() ? newestIn(readdirSync(path).map((name) => join(path, name))) : info.mtimeMs,
-    )
+    const time = info.isDirectory()
+      ? newestIn(
+          readdirSync(path).map((name) => join(path, name)),
+          skip,
+        )
+      : info.mtimeMs
+    newest = Math.max(newest, time)
   }
   return newest
 }

@@ -9,7 +9,15 @@ const SOURCES = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'p
 
 ensurePackages()
 const built = join(root, 'dist/index.html')
-const current = existsSync(built) && statSync(built).mtimeMs > newestIn(SOURCES.map((path) => join(root, path)))
+// The build itself rewrites the component declarations, so they never count as a change.
+const generated = [join(root, 'src/components.d.ts')]
+const current =
+  existsSync(built) &&
+  statSync(built).mtimeMs >
+    newestIn(
+      SOURCES.map((path) => join(root, path)),
+      generated,
+    )
 if (current) console.log('• The client build is current (dist/ is newer than its sources).')
 else {
   console.log('• Building the client (vite build)…')
