@@ -22,6 +22,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT ?? 8080) },
   test: {
     restoreMocks: true,
+    // A first mount transforms a screen and its imports; on a busy machine that alone can pass
+    // the default 5 s. Speed is the benchmarks' business, not the tests'.
+    testTimeout: 20_000,
     // Vant's ES build imports its CSS; let Vite transform it instead of Node.
     server: { deps: { inline: ['vant'] } },
     projects: [
