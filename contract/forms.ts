@@ -1,7 +1,8 @@
 /**
  * The request forms of the operator service: path, method, the allowed ordered lists of query keys
- * and the reply kind. The service's routes and tests and the client's recording fake transport all
- * read this one table, so the two sides cannot drift apart.
+ * and the reply kind. The client's recording fake transport checks every request a screen sends
+ * against this table, and the service's tests send every form of it to the stand-in's routes, each
+ * of which names the keys it reads; so neither side can drift from the table unnoticed.
  */
 
 export type ReplyKind = 'json' | 'text'

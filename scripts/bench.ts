@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
@@ -65,6 +65,66 @@ async function measure(page: Page, url: string, ready: string): Promise<{ ms: nu
   return { ms, kb: bytes / 1024 }
 }
 
+/** What the directory run touches in the page (scripts have Node's types, not the DOM's). */
+interface DirectoryPage {
+  __shift: number
+  PerformanceObserver: new (callback: (list: { getEntries(): { value: number }[] }) => void) => {
+    observe(options: { type: string; buffered: boolean }): void
+  }
+  document: { querySelectorAll(selector: string): { querySelector(selector: string): unknown }[] }
+}
+
+/**
+ * The merchant directory: time from the tab tap until all twelve sections show their tiles, and the
+ * layout shift summed over every shift while the replies arrive (shifts right after the tap included).
+ * With `shuffled`, each directory reply is held back by a random delay, so they arrive in a random order.
+ */
+async function directoryRun(browser: Browser, url: string, shuffled: boolean): Promise<{ ms: number; cls: number }> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
+  const page = await ctx.newPage()
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as DirectoryPage
+    w.__shift = 0
+    new w.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  if (shuffled) {
+    const delays = Array.from({ length: 12 }, (_, i) => i * 60).sort(() => Math.random() - 0.5)
+    let n = 0
+    await page.route(/\/json\/(rmtj|shangjias)\?/, async (route) => {
+      await new Promise((r) => setTimeout(r, delays[n++ % 12]))
+      await route.continue()
+    })
+  }
+  await page.goto(url)
+  const tab = page.locator('[data-page="index"] [data-tab="merchant"]').first()
+  await tab.waitFor({ state: 'visible', timeout: 15000 })
+  await page.waitForLoadState('networkidle')
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const before = await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)
+  const t0 = Date.now()
+  await tab.click()
+  await page.waitForFunction(
+    () => {
+      const areas = (globalThis as unknown as DirectoryPage).document.querySelectorAll(
+        '[data-page="main_merchant"] [data-area]',
+      )
+      return areas.length === 12 && [...areas].every((a) => a.querySelector('[data-oid]'))
+    },
+    undefined,
+    { timeout: 30000, polling: 'raf' },
+  )
+  const ms = Date.now() - t0
+  // Let the pictures arrive and any late shift be reported.
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const cls = (await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)) - before
+  await ctx.close()
+  return { ms, cls }
+}
+
 async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
@@ -91,7 +151,15 @@ async function main(): Promise<void> {
       '--disable-gpu',
     ],
   })
-  const results = { app: [] as number[], bare: [] as number[], appKb: 0, bareKb: 0, listing: [] as number[] }
+  const results = {
+    app: [] as number[],
+    bare: [] as number[],
+    appKb: 0,
+    bareKb: 0,
+    listing: [] as number[],
+    directory: [] as number[],
+    shift: [] as number[],
+  }
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const which of ['app', 'bare'] as const) {
@@ -128,6 +196,10 @@ async function main(): Promise<void> {
         results.listing.push(Date.now() - t0)
       }
       await ctx.close()
+      const natural = await directoryRun(browser, app.url + '/index.html', false)
+      const shuffled = await directoryRun(browser, app.url + '/index.html', true)
+      results.directory.push(natural.ms)
+      results.shift.push(natural.cls, shuffled.cls)
     }
   } finally {
     await browser.close()
@@ -145,6 +217,11 @@ First screen at 375×667, CPU ×4, median of ${RUNS} runs
   ratio                  ${(results.appKb / results.bareKb).toFixed(2).padStart(8)}      ${(appMs / bareMs).toFixed(2).padStart(8)}`)
   if (results.listing.length)
     console.log(`  banner tap → listing rows visible (1,000 items): median ${median(results.listing)} ms`)
+  console.log(`
+Merchant directory at 375×667, CPU ×4, seeded merchants, median of ${RUNS} runs
+  home screen: banners visible                        ${String(appMs).padStart(8)} ms
+  merchant tab tap → all twelve sections' tiles drawn ${String(median(results.directory)).padStart(8)} ms
+  layout shift while the replies arrive (worst of ${results.shift.length}, half in random order): ${Math.max(...results.shift).toFixed(4)}`)
 }
 
 await main()

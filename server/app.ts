@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import type { Clock } from './clock'
 import { dbPlugin } from './db'
-import { FASTIFY_OPTIONS, prepareHttp, type LogLine } from './http'
+import { fastifyOptions, prepareHttp, type LogLine } from './http'
 import pictures from './pictures'
 import carts from './repos/carts'
 import catalogRepo from './repos/catalog'
@@ -15,6 +15,7 @@ import catalog from './routes/catalog'
 import merchants from './routes/merchants'
 import orders from './routes/orders'
 import payment from './routes/payment'
+import { REFUSED } from './replies'
 import type { SeedKind } from './seed'
 
 export const DEFAULT_CLIENT_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'] as const
@@ -53,7 +54,7 @@ declare module 'fastify' {
 
 /** Build the stand-in operator service: database, repositories, then one route module per subsystem. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify(FASTIFY_OPTIONS)
+  const app = Fastify(fastifyOptions(options.log))
   const settings: ServiceSettings = {
     clientOrigins: options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS,
     smsAccount: options.smsAccount ?? DEFAULT_SMS_ACCOUNT,
@@ -62,6 +63,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   app.decorate('settings', settings)
   await prepareHttp(app, settings)
+  // most forms refuse with {"status":"1"}; the others name their refusal on the route
+  app.addHook('onRoute', (route) => {
+    route.config = { refusal: REFUSED, ...route.config }
+  })
 
   await app.register(dbPlugin, { databasePath: options.databasePath, seed: options.seed, items: options.items })
   await app.register(

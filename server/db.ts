@@ -21,14 +21,15 @@ export async function openDatabase({ databasePath, seed, items }: DbOptions): Pr
   try {
     if (databasePath !== ':memory:') {
       db.pragma('journal_mode = WAL')
-      db.pragma('synchronous = NORMAL')
+      // the service keeps money: a commit is on disk before its reply, power loss included
+      db.pragma('synchronous = FULL')
     }
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 2000')
-    const fresh = db
-      .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'")
-      .get() as { n: number }
-    if (fresh.n === 0) {
+    const tables = db
+      .prepare<[], { n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+      .get()
+    if (!tables?.n) {
       db.exec(SCHEMA)
       db.exec(BASE_ROWS)
       if (seed === 'demo') await seedDemo(db, { items })
@@ -38,6 +39,14 @@ export async function openDatabase({ databasePath, seed, items }: DbOptions): Pr
     db.close()
     throw error
   }
+}
+
+/**
+ * A transaction that writes, begun with BEGIN IMMEDIATE: it takes the write lock (waiting out the
+ * busy timeout) before it reads, so another process's commit can never void its reads half-way.
+ */
+export function writing<A extends unknown[], R>(db: Database.Database, fn: (...args: A) => R): (...args: A) => R {
+  return db.transaction(fn).immediate
 }
 
 /** The database, opened once and decorated as `app.db`; closed with the app. */

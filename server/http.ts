@@ -1,8 +1,17 @@
 import cors from '@fastify/cors'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 
 /** Where request lines go; undefined keeps the service quiet (tests). */
 export type LogLine = (line: string) => void
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A read-only route any page may load: a picture in an `<img>`, a page opened by a link. */
+    open?: boolean
+    /** The route's own refusal, answered when the database stays busy or the hashing line is full. */
+    refusal?: string | object
+  }
+}
 
 /** The path of a request address, without its query: queries carry passwords and keys. */
 export function pathOf(url: string): string {
@@ -13,13 +22,16 @@ export function pathOf(url: string): string {
 export const MAX_URL = 8192
 export const BODY_LIMIT = 1024
 
-export const FASTIFY_OPTIONS = {
-  logger: false,
-  bodyLimit: BODY_LIMIT,
-  routerOptions: { maxParamLength: 200 },
-  return503OnClosing: true,
-  forceCloseConnections: true,
-} as const
+/** Sent for a request that cannot be served now, whatever its route. */
+export class Busy extends Error {
+  readonly code = 'BUSY'
+}
+
+/** A database that stayed locked past its busy timeout, or a full line of password hashes. */
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code === 'BUSY' || code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
+}
 
 /** Send a plain-text body exactly as given. */
 export function sendText(reply: FastifyReply, body: string): FastifyReply {
@@ -27,16 +39,57 @@ export function sendText(reply: FastifyReply, body: string): FastifyReply {
 }
 
 /**
- * What both the service and the SMS gateway double share: CORS for the client's origins, bodies
- * accepted and ignored (the one POST has an empty body of any or no content type), a request size
- * limit, errors without internals, and a request log of method, path and status only.
+ * Fastify's own answer to an address it cannot decode repeats the whole address, query and
+ * passwords included: answer the plain client error instead and log the path alone.
+ */
+export function fastifyOptions(log?: LogLine) {
+  return {
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+    return503OnClosing: true,
+    forceCloseConnections: true,
+    // HEAD would run a GET handler, and most GET requests here change data
+    exposeHeadRoutes: false,
+    frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
+      log?.(`${request.method} ${pathOf(request.url)} 400`)
+      void sendText(reply.code(400).header('cache-control', 'no-store'), 'Bad Request')
+    },
+  } satisfies FastifyServerOptions
+}
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name]
+  return Array.isArray(value) ? value.join(',') : value
+}
+
+/**
+ * Whether a browser tells that another page sent this request: an origin that is not a client's, a
+ * request that cannot read its reply (`<img>`, `<form>`, `no-cors`), a navigation, or another
+ * site without an origin. CORS hides replies from such pages but not the effects of their
+ * requests. Servers, `curl` and native code send none of these headers and pass.
+ */
+export function foreign(request: FastifyRequest, origins: readonly string[]): boolean {
+  const origin = header(request, 'origin')
+  if (origin !== undefined && !origins.includes(origin)) return true
+  const mode = header(request, 'sec-fetch-mode')
+  if (mode === 'no-cors' || mode === 'navigate' || mode === 'nested-navigate') return true
+  // a client's origin may sit on another site (localhost beside 127.0.0.1, the native shell's own)
+  return header(request, 'sec-fetch-site') === 'cross-site' && origin === undefined
+}
+
+/**
+ * What both the service and the SMS gateway double share: CORS for the client's origins and no
+ * effect for other pages, bodies accepted and ignored (the one POST has an empty body of any or no
+ * content type), a request size limit, replies never cached, errors without internals, and a
+ * request log of method, path and status only.
  */
 export async function prepareHttp(
   app: FastifyInstance,
   options: { clientOrigins: readonly string[]; log?: LogLine },
 ): Promise<void> {
-  const { log } = options
-  await app.register(cors, { origin: [...options.clientOrigins], methods: ['GET', 'POST', 'OPTIONS'] })
+  const { log, clientOrigins } = options
+  await app.register(cors, { origin: [...clientOrigins], methods: ['GET', 'POST', 'OPTIONS'] })
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_request, _body, done) => {
@@ -46,7 +99,14 @@ export async function prepareHttp(
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.length > MAX_URL) {
       await sendText(reply.code(414), 'URI Too Long')
+    } else if (!request.routeOptions.config.open && foreign(request, clientOrigins)) {
+      await sendText(reply.code(403), 'Forbidden')
     }
+  })
+
+  // the client asks for nothing to be cached; routes that may be cached (pictures) say so themselves
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
   })
 
   if (log) {
@@ -58,6 +118,13 @@ export async function prepareHttp(
   app.setNotFoundHandler(async (_request, reply) => sendText(reply.code(404), 'Not Found'))
 
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    if (isBusy(error)) {
+      const refusal = request.routeOptions.config.refusal
+      log?.(`${request.method} ${pathOf(request.url)} refused: busy`)
+      if (typeof refusal === 'string') return sendText(reply.code(200), refusal)
+      if (refusal !== undefined) return reply.code(200).send(refusal)
+      return sendText(reply.code(503), 'Service Unavailable')
+    }
     const client = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
     const status = client ? (error.statusCode as number) : 500
     if (!client) log?.(`${request.method} ${pathOf(request.url)} failed inside the service`)

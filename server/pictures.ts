@@ -79,14 +79,14 @@ export function drawPicture({ label, motif, hue }: PictureRow): string {
 
 /** Serves every picture path that a reply names, drawn once and then kept. */
 const pictures: FastifyPluginAsync = async (app) => {
-  const find = app.db.prepare('SELECT label, motif, hue FROM pictures WHERE path = ?')
+  const find = app.db.prepare<[string], PictureRow>('SELECT label, motif, hue FROM pictures WHERE path = ?')
   const drawn = new Map<string, string>()
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url)
     let svg = drawn.get(path)
     if (svg === undefined) {
-      const row = find.get(path) as PictureRow | undefined
+      const row = find.get(path)
       if (!row) return sendText(reply.code(404), 'Not Found')
       svg = drawPicture(row)
       if (drawn.size < 20_000) drawn.set(path, svg)
@@ -94,9 +94,10 @@ const pictures: FastifyPluginAsync = async (app) => {
     // the body is SVG whatever the name says (also /img_upload/jsz.jpg): the type tells the browser
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
   }
-  app.get('/upload/*', serve)
-  app.get('/daftUpload/*', serve)
-  app.get('/img_upload/*', serve)
+  // pictures only read, so any page may show them, and HEAD may ask about them
+  for (const url of ['/upload/*', '/daftUpload/*', '/img_upload/*']) {
+    app.route({ method: ['GET', 'HEAD'], url, config: { open: true }, handler: serve })
+  }
 }
 
 export default pictures

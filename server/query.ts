@@ -49,7 +49,10 @@ export function likeContains(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-/** Mobile numbers name accounts; anything that cannot be one finds no account. */
+/**
+ * Mobile numbers name accounts: exactly eleven ASCII digits starting with 1, compared as sent, so
+ * "13800138000 " or full-width digits can neither find an account nor open a second one.
+ */
 export function mobileOf(value: string | undefined): string | undefined {
-  return text(value, 32)
+  return value !== undefined && /^1[0-9]{10}$/.test(value) ? value : undefined
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { parseAmount } from './money'
+import { formatAmount, parseAmount } from './money'
 import { seedHash } from './passwords'
 import { ANSWERS, BLURBS, CATEGORIES, JOBS, REVIEWERS, REVIEW_TEXTS, STORE_GOODS } from './seed-data'
 
@@ -69,21 +69,61 @@ export async function seedDemo(db: Database, options: { items?: number } = {}): 
     seedHash(DEMO.user.payPassword),
     seedHash(DEMO.second.password),
   ])
-  db.transaction(() => fill(db, { demoHash, payHash, secondHash, items: options.items ?? 0 }))()
+  db.transaction(() => fill(db, { demoHash, payHash, secondHash, items: options.items ?? 0 })).immediate()
 }
 
-function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: string; items: number }): void {
-  const random = prng(20261222)
-  const between = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1))
+interface Hashes {
+  demoHash: string
+  payHash: string
+  secondHash: string
+}
 
-  const picture = db.prepare('INSERT OR IGNORE INTO pictures (path, label, motif, hue) VALUES (?, ?, ?, ?)')
-  const addUser = db.prepare(
+function fill(db: Database, s: Hashes & { items: number }): void {
+  const picture = pictureAdder(db)
+  seedUsers(db, picture, s)
+  const merchants = seedMerchants(db, picture)
+  const offers = seedCatalogue(db, picture, merchants, s.items)
+  seedReviews(db, offers)
+  seedOrders(db)
+}
+
+type AddPicture = (path: string, label: string, motif: string, hue: number) => void
+
+function pictureAdder(db: Database): AddPicture {
+  const insert = db.prepare<[string, string, string, number]>(
+    'INSERT OR IGNORE INTO pictures (path, label, motif, hue) VALUES (?, ?, ?, ?)',
+  )
+  return (path, label, motif, hue) => {
+    insert.run(path, label, motif, hue)
+  }
+}
+
+interface NewUser {
+  id: number
+  mobile: string
+  password_hash: string | null
+  pay_hash: string | null
+  firstname: string
+  email: string
+  sjh: string
+  xb: string
+  grjj: string
+  tx: string
+  balance: number
+  coupons: number
+  coins: number
+  created_at: string
+}
+
+/** The two demo accounts, and the customers who wrote the merchants' reviews. */
+function seedUsers(db: Database, picture: AddPicture, s: Hashes): void {
+  const addUser = db.prepare<[NewUser]>(
     `INSERT INTO users (id, mobile, password_hash, pay_hash, firstname, email, sjh, xb, grjj, tx, balance, coupons, coins, created_at)
      VALUES (@id, @mobile, @password_hash, @pay_hash, @firstname, @email, @sjh, @xb, @grjj, @tx, @balance, @coupons, @coins, @created_at)`,
   )
   const avatar = (id: number, name: string) => {
     const path = `/upload/tx/${id}.svg`
-    picture.run(path, name, 'person', (id * 47) % 360)
+    picture(path, name, 'person', (id * 47) % 360)
     return path
   }
   addUser.run({
@@ -138,29 +178,93 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
       created_at: BASE_TIME,
     })
   })
+}
 
-  const addCategory = db.prepare('INSERT INTO categories (id, mc, position) VALUES (?, ?, ?)')
-  const addSub = db.prepare('INSERT INTO subcategories (id, category_id, mc, position) VALUES (?, ?, ?, ?)')
-  const addMerchant = db.prepare(
+interface SeededMerchant {
+  id: number
+  dz: string
+}
+
+/** The categories and their merchants (ids from 101, in category order), and the job offers. */
+function seedMerchants(db: Database, picture: AddPicture): SeededMerchant[][] {
+  const addCategory = db.prepare<[string, string, number]>('INSERT INTO categories (id, mc, position) VALUES (?, ?, ?)')
+  const addMerchant = db.prepare<[number, string, string, string, string, string, number]>(
     'INSERT INTO merchants (id, category_id, mc, dz, lxdh, gysbztp, tj) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const addItem = db.prepare(
+  let merchantId = 100
+  const byCategory = CATEGORIES.map((category, position) => {
+    addCategory.run(category.id, category.mc, position)
+    return category.merchants.map((m) => {
+      merchantId += 1
+      const path = `/upload/md/${merchantId}.svg`
+      picture(path, m.mc, 'shop', (category.hue + 20) % 360)
+      addMerchant.run(merchantId, category.id, m.mc, m.dz, m.lxdh, path, m.tj ? 1 : 0)
+      return { id: merchantId, dz: m.dz }
+    })
+  })
+
+  const job = db.prepare<[...(typeof JOBS)[number]]>(
+    'INSERT INTO jobs (bt, gshy, xzdy, xlyq, gzjy, gzdz, lxr, email, lxdh, zwms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const row of JOBS) job.run(...row)
+  return byCategory
+}
+
+interface Slot {
+  sub: string
+  merchant: number
+  dz: string
+  motif: string
+  hue: number
+  name: string
+}
+
+interface NewItem {
+  id: number
+  sub: string
+  merchant: number
+  mc: string
+  jdmc: string
+  slt: string
+  o2oj: number
+  yj: number
+  dz: string
+  ys: number
+  gmrs: number
+  rating: number
+  dprs: number
+  ms: string
+  gmxz: string
+  tgtc: string
+}
+
+/**
+ * Sub-categories and their items (the catalogue is items 1–78; `items` adds load-test items beyond
+ * it), the convenience store, the flash sale and the zero-price picture. Answers the item ids of
+ * each merchant.
+ */
+function seedCatalogue(
+  db: Database,
+  picture: AddPicture,
+  merchants: SeededMerchant[][],
+  items: number,
+): Map<number, number[]> {
+  const random = prng(20261222)
+  const between = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1))
+  const addSub = db.prepare<[string, string, string, number]>(
+    'INSERT INTO subcategories (id, category_id, mc, position) VALUES (?, ?, ?, ?)',
+  )
+  const addItem = db.prepare<[NewItem]>(
     `INSERT INTO items (id, subcategory_id, merchant_id, mc, jdmc, slt, o2oj, yj, dz, ys, gmrs, rating, dprs, ms, gmxz, tgtc)
      VALUES (@id, @sub, @merchant, @mc, @jdmc, @slt, @o2oj, @yj, @dz, @ys, @gmrs, @rating, @dprs, @ms, @gmxz, @tgtc)`,
   )
+  const addStoreGood = db.prepare<[number, string, number]>(
+    'INSERT INTO store_goods (item_id, gmfjf, position) VALUES (?, ?, ?)',
+  )
 
-  interface Slot {
-    sub: string
-    merchant: number
-    dz: string
-    motif: string
-    hue: number
-    name: string
-  }
   const slots: Slot[] = []
   const merchantsWithItems = new Map<number, number[]>()
   let itemId = 0
-  let merchantId = 100
 
   const insertItem = (
     slot: Slot,
@@ -173,9 +277,9 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
     itemId += 1
     const id = itemId
     const slt = `/upload/sp/${id}.svg`
-    picture.run(slt, name, slot.motif, slot.hue)
+    picture(slt, name, slot.motif, slot.hue)
     const shots = [`/daftUpload/sp/${id}-1.svg`, `/daftUpload/sp/${id}-2.svg`]
-    shots.forEach((p, k) => picture.run(p, `${name} 实拍${k + 1}`, slot.motif, (slot.hue + 40 * (k + 1)) % 360))
+    shots.forEach((p, k) => picture(p, `${name} 实拍${k + 1}`, slot.motif, (slot.hue + 40 * (k + 1)) % 360))
     const sold = between(20, 3000)
     addItem.run({
       id,
@@ -202,14 +306,7 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
   }
 
   CATEGORIES.forEach((category, position) => {
-    addCategory.run(category.id, category.mc, position)
-    const merchantIds = category.merchants.map((m) => {
-      merchantId += 1
-      const path = `/upload/md/${merchantId}.svg`
-      picture.run(path, m.mc, 'shop', (category.hue + 20) % 360)
-      addMerchant.run(merchantId, category.id, m.mc, m.dz, m.lxdh, path, m.tj ? 1 : 0)
-      return { id: merchantId, dz: m.dz }
-    })
+    const merchantIds = merchants[position] ?? []
     category.subs.forEach(([subName, merchantSlot], subIndex) => {
       const subId = hexId(`zfl:${position}:${subIndex}`)
       addSub.run(subId, category.id, subName, subIndex)
@@ -223,17 +320,16 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
         hue: category.hue,
         name: subName,
       }
-      const items = category.items[subIndex] ?? []
-      if (items.length === 0) {
+      const subItems = category.items[subIndex] ?? []
+      if (subItems.length === 0) {
         // the convenience store
         STORE_GOODS.forEach(([name, jdmc, price, regular, points], k) => {
-          const id = insertItem(slot, name, jdmc, price, regular, 'notes')
-          db.prepare('INSERT INTO store_goods (item_id, gmfjf, position) VALUES (?, ?, ?)').run(id, points, k)
+          addStoreGood.run(insertItem(slot, name, jdmc, price, regular, 'notes'), points, k)
         })
         return
       }
       slots.push(slot)
-      for (const [name, jdmc, price, regular] of items) {
+      for (const [name, jdmc, price, regular] of subItems) {
         // one item without long texts, one with purchase notes only
         const texts = itemId + 1 === 18 ? 'none' : itemId + 1 === 12 ? 'notes' : 'all'
         insertItem(slot, name, jdmc, price, regular, texts)
@@ -243,26 +339,46 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
 
   // load-test items beyond the catalogue
   const adjectives = ['超值', '人气', '限量', '尊享', '经典', '特惠', '精选', '周末']
-  for (let n = 0; itemId < s.items; n += 1) {
+  for (let n = 0; itemId < items; n += 1) {
     const slot = slots[n % slots.length]
     if (!slot) break
     const price = between(990, 99900)
     const regular = price + between(500, 30000)
     const adjective = adjectives[n % adjectives.length] ?? ''
-    const price2 = (v: number) => `${Math.floor(v / 100)}.${String(v % 100).padStart(2, '0')}`
     insertItem(
       slot,
       `${adjective}${slot.name}套餐 No.${itemId + 1}`,
       `${slot.name} 好评如潮`,
-      price2(price),
-      price2(regular),
+      formatAmount(price),
+      formatAmount(regular),
       'all',
     )
   }
 
-  const addReview = db.prepare(
+  const flash = db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO flash_sale_items (item_id, qgxj, qgyj, yqg, position) VALUES (?, ?, ?, ?, ?)',
+  )
+  const flashItems: [number, string, string, number][] = [
+    [DEMO.hotpotItem, '99.00', '218.00', 62],
+    [57, '59.00', '168.00', 35],
+    [67, '39.90', '128.00', 88],
+    [39, '69.00', '175.00', 100],
+    [1, '49.00', '399.00', 15],
+    [10, '39.00', '98.00', 50],
+  ]
+  flashItems.forEach(([id, now, was, taken], k) => flash.run(id, fen(now), fen(was), taken, k))
+
+  picture('/img_upload/jsz.jpg', '模块建设中', 'build', 28)
+  return merchantsWithItems
+}
+
+/** One or two reviews of each catalogue merchant's first item, and the demo user's own three. */
+function seedReviews(db: Database, merchantsWithItems: Map<number, number[]>): void {
+  const addReview = db.prepare<[number, number, string, string, string, string, string, string, string | null]>(
     'INSERT INTO reviews (user_id, item_id, zp, kw, fw, nr, dplx, fbsj, hfnr) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
+  const text = (i: number) => REVIEW_TEXTS[i % REVIEW_TEXTS.length] ?? ''
+  const answer = (i: number) => ANSWERS[i % ANSWERS.length] ?? null
   let m = 0
   for (const [, ids] of merchantsWithItems) {
     const first = ids[0]
@@ -276,77 +392,66 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
         '4',
         '4',
         '5',
-        REVIEW_TEXTS[(m + 1) % REVIEW_TEXTS.length],
+        text(m + 1),
         '1',
         `2026-11-${day} 18:20:00`,
         null,
       )
     }
-    addReview.run(
-      3 + (m % REVIEWERS.length),
-      first,
-      '5',
-      '5',
-      '4',
-      REVIEW_TEXTS[m % REVIEW_TEXTS.length],
-      '1',
-      `2026-12-${day} 12:${String(10 + m).padStart(2, '0')}:00`,
-      m % 3 === 2 ? null : ANSWERS[m % ANSWERS.length],
-    )
+    const at = `2026-12-${day} 12:${String(10 + m).padStart(2, '0')}:00`
+    addReview.run(3 + (m % REVIEWERS.length), first, '5', '5', '4', text(m), '1', at, m % 3 === 2 ? null : answer(m))
   }
   // the demo user's own reviews: two bought items, one not bought
-  addReview.run(1, 59, '5', '4', '5', '技师手法很专业，泡脚的药包味道很舒服。', '1', '2026-12-12 21:05:00', ANSWERS[0])
-  addReview.run(
-    1,
-    19,
-    '4',
-    '5',
-    '4',
-    '水果很新鲜，包装也很用心，送朋友很合适。',
-    '1',
-    '2026-12-08 10:30:00',
-    ANSWERS[1],
-  )
+  addReview.run(1, 59, '5', '4', '5', '技师手法很专业，泡脚的药包味道很舒服。', '1', '2026-12-12 21:05:00', answer(0))
+  addReview.run(1, 19, '4', '5', '4', '水果很新鲜，包装也很用心，送朋友很合适。', '1', '2026-12-08 10:30:00', answer(1))
   addReview.run(1, DEMO.hotpotItem, '5', '5', '5', '锅底很香，毛肚很脆，排队也值得！', '1', '2026-11-20 20:45:00', null)
+}
 
-  const flash = db.prepare('INSERT INTO flash_sale_items (item_id, qgxj, qgyj, yqg, position) VALUES (?, ?, ?, ?, ?)')
-  const flashItems: [number, string, string, number][] = [
-    [DEMO.hotpotItem, '99.00', '218.00', 62],
-    [57, '59.00', '168.00', 35],
-    [67, '39.90', '128.00', 88],
-    [39, '69.00', '175.00', 100],
-    [1, '49.00', '399.00', 15],
-    [10, '39.00', '98.00', 50],
-  ]
-  flashItems.forEach(([id, now, was, taken], k) => flash.run(id, fen(now), fen(was), taken, k))
+interface NewOrder {
+  ddh: string
+  num: string
+  status: 'M' | 'C'
+  amount: number
+  remark: string
+  zdsj: string
+  paid_at: string | null
+  paid_via: 'account' | 'alipay' | null
+  paid_balance: number
+}
 
-  const coupon = db.prepare(
+/** What the demo users hold: coupons, favourites, cart lines, addresses, and the demo orders. */
+function seedOrders(db: Database): void {
+  const coupon = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO group_coupons (user_id, item_id, tgqxlh, tgqsxsj, tgqgqsj) VALUES (?, ?, ?, ?, ?)',
   )
   coupon.run(1, DEMO.hotpotItem, '8816 2035 7741', '2026-12-01', '2027-03-31')
   coupon.run(1, 55, '8816 2035 9902', '2026-12-10', '2027-06-30')
   coupon.run(1, 67, '8816 2036 1158', '2026-12-18', '2027-01-31')
 
-  const favourite = db.prepare('INSERT INTO favourites (user_id, item_id, lx) VALUES (?, ?, ?)')
+  const favourite = db.prepare<[number, number, string]>(
+    'INSERT INTO favourites (user_id, item_id, lx) VALUES (?, ?, ?)',
+  )
   for (const id of [DEMO.hotpotItem, 19, 41, 57]) favourite.run(1, id, '1')
 
-  const cart = db.prepare('INSERT INTO cart_lines (user_id, item_id, sl) VALUES (?, ?, ?)')
+  const cart = db.prepare<[number, number, number]>('INSERT INTO cart_lines (user_id, item_id, sl) VALUES (?, ?, ?)')
   cart.run(1, DEMO.hotpotItem, 1)
   cart.run(1, 19, 2)
 
-  const address = db.prepare(
+  const address = db.prepare<[number, string, string, string, string, string, string, number]>(
     'INSERT INTO addresses (user_id, shr, sj, shengs, shis, qus, dz, is_default) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
   address.run(1, '张晓明', '13800138000', '浙江省', '杭州市', '西湖区', '文三路398号东方通信大厦5楼', 1)
   address.run(1, '张晓明', '13800138000', '浙江省', '杭州市', '滨江区', '江南大道1088号3幢1201室', 0)
   address.run(2, '李雷', '13900139000', '浙江省', '杭州市', '拱墅区', '莫干山路100号耀江国际大厦', 1)
 
-  const addOrder = db.prepare(
+  const addOrder = db.prepare<[NewOrder]>(
     `INSERT INTO orders (ddh, num, user_id, status, amount, remark, shrs, shrsj, psdq, zdsj, paid_at, paid_via, paid_balance)
      VALUES (@ddh, @num, 1, @status, @amount, @remark, '张晓明', '13800138000', '浙江省 杭州市 西湖区 文三路398号东方通信大厦5楼', @zdsj, @paid_at, @paid_via, @paid_balance)`,
   )
-  const item = db.prepare('SELECT mc, slt, o2oj FROM items WHERE id = ?')
-  const addLine = db.prepare(
+  const item = db.prepare<[number], { mc: string; slt: string; o2oj: number }>(
+    'SELECT mc, slt, o2oj FROM items WHERE id = ?',
+  )
+  const addLine = db.prepare<[number | bigint, number, string, string, number, number, string]>(
     'INSERT INTO order_lines (order_id, item_id, spmc, slt, jg, sl, shzt) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const order = (
@@ -357,12 +462,11 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
     via: 'account' | 'alipay' | null,
     lines: [number, number, 'DSH' | 'YSH' | 'YWC'][],
   ) => {
-    const rows = lines.map(([id, sl, shzt]) => ({
-      id,
-      sl,
-      shzt,
-      row: item.get(id) as { mc: string; slt: string; o2oj: number },
-    }))
+    const rows = lines.map(([id, sl, shzt]) => {
+      const row = item.get(id)
+      if (!row) throw new Error(`no item ${id} for order ${ddh}`)
+      return { id, sl, shzt, row }
+    })
     const amount = rows.reduce((sum, r) => sum + r.row.o2oj * r.sl, 0)
     const info = addOrder.run({
       ddh,
@@ -392,11 +496,4 @@ function fill(db: Database, s: { demoHash: string; payHash: string; secondHash: 
     [55, 2, 'DSH'],
   ])
   order(DEMO.orders.pendingSingle, '2026122115084471', 'M', '2026-12-21 15:08:44', null, [[10, 1, 'DSH']])
-
-  const job = db.prepare(
-    'INSERT INTO jobs (bt, gshy, xzdy, xlyq, gzjy, gzdz, lxr, email, lxdh, zwms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  for (const row of JOBS) job.run(...row)
-
-  picture.run('/img_upload/jsz.jpg', '模块建设中', 'build', 28)
 }

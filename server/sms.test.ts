@@ -97,7 +97,7 @@ describe('SMS gateway double', () => {
       db: service.db,
       smsAccount: 'a',
       smsAuthKey: 'k',
-      clientOrigins: [],
+      clientOrigins: ['http://127.0.0.1:8080'],
       log: (l) => lines.push(l),
     })
     await send(logged, '123456', '13600136000', 'a', 'k')

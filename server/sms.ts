@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
 import { stamp, type Clock } from './clock'
-import { FASTIFY_OPTIONS, prepareHttp, type LogLine } from './http'
+import { fastifyOptions, prepareHttp, type LogLine } from './http'
 import { readQuery, text } from './query'
 
 export interface SmsOptions {
@@ -72,13 +72,19 @@ ${rows ? `<ul>${rows}</ul>` : '<p class="empty">还没有短信。</p>'}</body><
 /** The gateway's send request and the inbox that shows what was sent. */
 export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) => {
   const now = options.clock ?? Date.now
-  const insert = options.db.prepare('INSERT INTO sms_messages (mobile, content, cgid, at) VALUES (?, ?, ?, ?)')
-  const latest = options.db.prepare('SELECT * FROM sms_messages ORDER BY id DESC LIMIT ?')
-  const latestFor = options.db.prepare('SELECT * FROM sms_messages WHERE mobile = ? ORDER BY id DESC LIMIT ?')
-  const mobiles = options.db.prepare('SELECT mobile FROM sms_messages GROUP BY mobile ORDER BY max(id) DESC LIMIT 50')
+  const insert = options.db.prepare<[string, string, string, string]>(
+    'INSERT INTO sms_messages (mobile, content, cgid, at) VALUES (?, ?, ?, ?)',
+  )
+  const latest = options.db.prepare<[number], Message>('SELECT * FROM sms_messages ORDER BY id DESC LIMIT ?')
+  const latestFor = options.db.prepare<[string, number], Message>(
+    'SELECT * FROM sms_messages WHERE mobile = ? ORDER BY id DESC LIMIT ?',
+  )
+  const mobiles = options.db.prepare<[], Pick<Message, 'mobile'>>(
+    'SELECT mobile FROM sms_messages GROUP BY mobile ORDER BY max(id) DESC LIMIT 50',
+  )
 
   const inbox = (filter: string | undefined) =>
-    (filter === undefined ? latest.all(INBOX_SIZE) : latestFor.all(filter, INBOX_SIZE)) as Message[]
+    filter === undefined ? latest.all(INBOX_SIZE) : latestFor.all(filter, INBOX_SIZE)
 
   app.get('/OpenPlatform/OpenApi', async (request, reply) => {
     const q = readQuery(request, ['action', 'ac', 'authkey', 'cgid', 'c', 'm'])
@@ -95,26 +101,27 @@ export const smsGateway: FastifyPluginAsync<SmsOptions> = async (app, options) =
     return xml(reply, 200, '1', '发送成功', `<MsgId>${String(info.lastInsertRowid)}</MsgId>`)
   })
 
-  app.get('/inbox.json', async (request) => {
+  // the inbox only reads: a developer opens it in a tab or by a link
+  app.get('/inbox.json', { config: { open: true } }, async (request) => {
     const filter = text(readQuery(request, ['m'])?.m, 32)
     return inbox(filter).map(({ id, mobile, content, at }) => ({ id, mobile, content, at }))
   })
 
   const page = async (request: import('fastify').FastifyRequest, reply: FastifyReply) => {
     const filter = text(readQuery(request, ['m'])?.m, 32)
-    const numbers = (mobiles.all() as { mobile: string }[]).map((r) => r.mobile)
+    const numbers = mobiles.all().map((r) => r.mobile)
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(inboxPage(inbox(filter), numbers, filter))
   }
-  app.get('/', page)
-  app.get('/inbox', page)
+  app.get('/', { config: { open: true } }, page)
+  app.get('/inbox', { config: { open: true } }, page)
 }
 
 /** Build the SMS gateway double as an app of its own (it listens on its own port). */
 export async function buildSmsApp(options: SmsOptions): Promise<FastifyInstance> {
-  const app = Fastify(FASTIFY_OPTIONS)
+  const app = Fastify(fastifyOptions(options.log))
   await prepareHttp(app, options)
   await app.register(smsGateway, options)
   await app.ready()

@@ -56,9 +56,9 @@ export async function checkPayPassword(
 /** A digest of every row of every table, to show that a request changed nothing. */
 export function checksum(db: Database): string {
   const hash = createHash('sha256')
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
-    name: string
-  }[]
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
   for (const { name } of tables) {
     hash.update(name)
     for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()) hash.update(JSON.stringify(row))
@@ -66,31 +66,38 @@ export function checksum(db: Database): string {
   return hash.digest('hex')
 }
 
+const missing = (what: string): never => {
+  throw new Error(`no ${what} in the database`)
+}
+
 /** A user's three funds in hundredths. */
 export function fundsOf(db: Database, mobile: string) {
-  return db.prepare('SELECT balance, coupons, coins FROM users WHERE mobile = ?').get(mobile) as {
-    balance: number
-    coupons: number
-    coins: number
-  }
+  return (
+    db
+      .prepare<[string], { balance: number; coupons: number; coins: number }>(
+        'SELECT balance, coupons, coins FROM users WHERE mobile = ?',
+      )
+      .get(mobile) ?? missing(`user ${mobile}`)
+  )
 }
 
 /** An order's state. */
 export function orderState(db: Database, ddh: string) {
-  return db.prepare('SELECT status, hidden, paid_via, amount FROM orders WHERE ddh = ?').get(ddh) as {
-    status: 'M' | 'C'
-    hidden: number
-    paid_via: string | null
-    amount: number
-  }
+  return (
+    db
+      .prepare<[string], { status: 'M' | 'C'; hidden: number; paid_via: string | null; amount: number }>(
+        'SELECT status, hidden, paid_via, amount FROM orders WHERE ddh = ?',
+      )
+      .get(ddh) ?? missing(`order ${ddh}`)
+  )
 }
 
 /** The receipt states of an order's lines, by item id. */
 export function lineStates(db: Database, ddh: string): Record<string, string> {
   const rows = db
-    .prepare(
+    .prepare<[string], { item_id: number; shzt: string }>(
       'SELECT l.item_id, l.shzt FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.ddh = ? ORDER BY l.id',
     )
-    .all(ddh) as { item_id: number; shzt: string }[]
+    .all(ddh)
   return Object.fromEntries(rows.map((r) => [String(r.item_id), r.shzt]))
 }

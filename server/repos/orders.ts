@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
 import { randomDigits } from '../numbers'
@@ -26,10 +27,35 @@ export interface OrderRow {
   status: 'M' | 'C'
   hidden: number
   amount: number
+  remark: string
+  shrs: string
+  shrsj: string
+  psdq: string
+  zdsj: string
+  paid_at: string | null
   paid_via: 'account' | 'alipay' | null
+  paid_coupon: number
+  paid_coin: number
+  paid_balance: number
 }
 
 export type ReceiptState = 'DSH' | 'YSH' | 'YWC'
+
+export interface OrderLineRow {
+  id: number
+  order_id: number
+  item_id: number
+  spmc: string
+  slt: string
+  jg: number
+  sl: number
+  shzt: ReceiptState
+}
+
+/** An order in its list: the order's own fields, its totals and its first line, if any. */
+type ListedOrder = Pick<OrderRow, 'ddh' | 'amount' | 'zdsj' | 'psdq'> & { hjsl: number } & {
+  [K in 'item_id' | 'slt' | 'spmc' | 'sl' | 'jg']: OrderLineRow[K] | null
+}
 
 const ORDER_NUMBER_DIGITS = 16
 
@@ -45,35 +71,45 @@ const addressRecord = (a: AddressRow) => ({
 
 /** Delivery addresses, placing orders, the order lists, and receipt of order lines. */
 export function createOrders(db: Database, now: Clock) {
-  const addresses = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
-  const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
-  const numberTaken = db.prepare('SELECT 1 FROM orders WHERE ddh = ? OR num = ?')
-  const insertOrder = db.prepare(
+  const addresses = db.prepare<[number], AddressRow>(
+    'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
+  )
+  const address = db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
+  const numberTaken = db.prepare<[string, string]>('SELECT 1 FROM orders WHERE ddh = ? OR num = ?')
+  const insertOrder = db.prepare<
+    [Pick<OrderRow, 'ddh' | 'num' | 'user_id' | 'amount' | 'remark' | 'shrs' | 'shrsj' | 'psdq' | 'zdsj'>]
+  >(
     `INSERT INTO orders (ddh, num, user_id, status, amount, remark, shrs, shrsj, psdq, zdsj)
      VALUES (@ddh, @num, @user_id, 'M', @amount, @remark, @shrs, @shrsj, @psdq, @zdsj)`,
   )
-  const insertLine = db.prepare(
+  const insertLine = db.prepare<[number | bigint, number, string, string, number, number]>(
     'INSERT INTO order_lines (order_id, item_id, spmc, slt, jg, sl) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const removeFromCart = db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND item_id = ?')
-  const forgetSelection = db.prepare('DELETE FROM cart_selections WHERE user_id = ?')
+  const removeFromCart = db.prepare<[number, number]>('DELETE FROM cart_lines WHERE user_id = ? AND item_id = ?')
+  const forgetSelection = db.prepare<[number]>('DELETE FROM cart_selections WHERE user_id = ?')
   const listColumns = `o.ddh, o.amount, o.zdsj, o.psdq,
       (SELECT coalesce(sum(sl), 0) FROM order_lines WHERE order_id = o.id) AS hjsl,
       f.item_id, f.slt, f.spmc, f.sl, f.jg
      FROM orders o LEFT JOIN order_lines f ON f.id = (SELECT min(id) FROM order_lines WHERE order_id = o.id)`
-  const list = db.prepare(
+  const list = db.prepare<[number, string], ListedOrder>(
     `SELECT ${listColumns} WHERE o.user_id = ? AND o.status = ? AND o.hidden = 0 ORDER BY o.id DESC`,
   )
-  const search = db.prepare(
+  const search = db.prepare<[number, string, string], ListedOrder>(
     `SELECT ${listColumns} WHERE o.user_id = ? AND o.status = ? AND o.hidden = 0 AND o.ddh LIKE ? ESCAPE '\\'
      ORDER BY o.id DESC`,
   )
-  const byNumber = db.prepare('SELECT * FROM orders WHERE ddh = ? AND hidden = 0')
-  const hide = db.prepare("UPDATE orders SET hidden = 1 WHERE id = ? AND status = 'C'")
-  const orderAddress = db.prepare('SELECT shrs, shrsj, psdq FROM orders WHERE id = ?')
-  const lines = db.prepare('SELECT item_id, slt, spmc, jg, sl, shzt FROM order_lines WHERE order_id = ? ORDER BY id')
-  const receive = db.prepare("UPDATE order_lines SET shzt = 'YSH' WHERE order_id = ? AND item_id = ? AND shzt = 'DSH'")
-  const hasLine = db.prepare('SELECT 1 FROM order_lines WHERE order_id = ? AND item_id = ?')
+  const byNumber = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE ddh = ? AND hidden = 0')
+  const hide = db.prepare<[number]>("UPDATE orders SET hidden = 1 WHERE id = ? AND status = 'C'")
+  const orderAddress = db.prepare<[number], Pick<OrderRow, 'shrs' | 'shrsj' | 'psdq'>>(
+    'SELECT shrs, shrsj, psdq FROM orders WHERE id = ?',
+  )
+  const lines = db.prepare<[number], Omit<OrderLineRow, 'id' | 'order_id'>>(
+    'SELECT item_id, slt, spmc, jg, sl, shzt FROM order_lines WHERE order_id = ? ORDER BY id',
+  )
+  const receive = db.prepare<[number, number]>(
+    "UPDATE order_lines SET shzt = 'YSH' WHERE order_id = ? AND item_id = ? AND shzt = 'DSH'",
+  )
+  const hasLine = db.prepare<[number, number]>('SELECT 1 FROM order_lines WHERE order_id = ? AND item_id = ?')
 
   const freshNumbers = () => {
     for (;;) {
@@ -85,7 +121,7 @@ export function createOrders(db: Database, now: Clock) {
     }
   }
 
-  const place = db.transaction((userId: number, to: AddressRow, remark: string, picked: CartLine[]) => {
+  const place = writing(db, (userId: number, to: AddressRow, remark: string, picked: CartLine[]) => {
     const amount = picked.reduce((sum, l) => sum + l.o2oj * l.sl, 0)
     const { ddh, num } = freshNumbers()
     const zdsj = stamp(now())
@@ -110,32 +146,21 @@ export function createOrders(db: Database, now: Clock) {
 
   return {
     addresses(userId: number) {
-      return (addresses.all(userId) as AddressRow[]).map(addressRecord)
+      return addresses.all(userId).map(addressRecord)
     },
     /** The user's own address of that id, or undefined. */
     address(userId: number, id: number): AddressRow | undefined {
-      return address.get(id, userId) as AddressRow | undefined
+      return address.get(id, userId)
     },
     defaultAddress(userId: number): AddressRow | undefined {
-      return addresses.get(userId) as AddressRow | undefined
+      return addresses.get(userId)
     },
     addressRecord,
     place(userId: number, to: AddressRow, remark: string, picked: CartLine[]) {
       return place(userId, to, remark, picked)
     },
     list(userId: number, zt: 'M' | 'C', ddh: string | undefined) {
-      const rows = (ddh ? search.all(userId, zt, likeContains(ddh)) : list.all(userId, zt)) as {
-        ddh: string
-        amount: number
-        zdsj: string
-        psdq: string
-        hjsl: number
-        item_id: number | null
-        slt: string | null
-        spmc: string | null
-        sl: number | null
-        jg: number | null
-      }[]
+      const rows = ddh ? search.all(userId, zt, likeContains(ddh)) : list.all(userId, zt)
       return rows.map((r) => ({
         ddh: r.ddh,
         spid: r.item_id === null ? '' : String(r.item_id),
@@ -151,24 +176,17 @@ export function createOrders(db: Database, now: Clock) {
     },
     /** A visible (not deleted) order by its number. */
     byNumber(ddh: string): OrderRow | undefined {
-      return byNumber.get(ddh) as OrderRow | undefined
+      return byNumber.get(ddh)
     },
     /** Deleting keeps the rows: a paid order is only hidden from its lists. */
     hide(order: OrderRow): boolean {
       return hide.run(order.id).changes === 1
     },
     addressOf(order: OrderRow) {
-      return orderAddress.get(order.id) as { shrs: string; shrsj: string; psdq: string }
+      return orderAddress.get(order.id)
     },
     lines(order: OrderRow) {
-      const rows = lines.all(order.id) as {
-        item_id: number
-        slt: string
-        spmc: string
-        jg: number
-        sl: number
-        shzt: ReceiptState
-      }[]
+      const rows = lines.all(order.id)
       return rows.map((r) => ({
         spid: String(r.item_id),
         slt: r.slt,

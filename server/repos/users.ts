@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
+import { writing } from '../db'
 import { MINUTE, stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
 
@@ -21,6 +22,17 @@ export interface UserRow {
 
 export type GuardKind = 'login' | 'pay'
 
+interface AuthLockRow {
+  user_id: number
+  kind: GuardKind
+  locked_until: number
+}
+
+interface PayCheckRow {
+  user_id: number
+  at: number
+}
+
 /** Failed attempts allowed within the window before the account's door closes for LOCK_MS. */
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 10 * MINUTE
@@ -39,50 +51,56 @@ export interface ProfileUpdate {
 
 /** Accounts, their secrets' guard, and profile reads. */
 export function createUsers(db: Database, now: Clock) {
-  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
-  const insert = db.prepare(
+  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?')
+  const insert = db.prepare<[string, string, string, string, string]>(
     `INSERT INTO users (mobile, password_hash, firstname, sjh, tx, created_at) VALUES (?, ?, ?, ?, '/upload/tx/new.svg', ?)
      ON CONFLICT (mobile) DO NOTHING`,
   )
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-  const updateProfile = db.prepare(
+  const setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+  const updateProfile = db.prepare<[ProfileUpdate & { id: number }]>(
     'UPDATE users SET firstname = @firstname, email = @email, sjh = @sjh, pay_hash = @payHash, xb = @xb, grjj = @grjj WHERE id = @id',
   )
-  const couponCount = db.prepare('SELECT count(*) AS n FROM group_coupons WHERE user_id = ?')
-  const lockOf = db.prepare('SELECT locked_until FROM auth_locks WHERE user_id = ? AND kind = ?')
-  const addFailure = db.prepare('INSERT INTO auth_failures (user_id, kind, at) VALUES (?, ?, ?)')
-  const countFailures = db.prepare('SELECT count(*) AS n FROM auth_failures WHERE user_id = ? AND kind = ? AND at > ?')
-  const clearFailures = db.prepare('DELETE FROM auth_failures WHERE user_id = ? AND kind = ?')
-  const lock = db.prepare(
+  const couponCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM group_coupons WHERE user_id = ?')
+  const lockOf = db.prepare<[number, GuardKind], Pick<AuthLockRow, 'locked_until'>>(
+    'SELECT locked_until FROM auth_locks WHERE user_id = ? AND kind = ?',
+  )
+  const addFailure = db.prepare<[number, GuardKind, number]>(
+    'INSERT INTO auth_failures (user_id, kind, at) VALUES (?, ?, ?)',
+  )
+  const countFailures = db.prepare<[number, GuardKind, number], { n: number }>(
+    'SELECT count(*) AS n FROM auth_failures WHERE user_id = ? AND kind = ? AND at > ?',
+  )
+  const clearFailures = db.prepare<[number, GuardKind]>('DELETE FROM auth_failures WHERE user_id = ? AND kind = ?')
+  const lock = db.prepare<[number, GuardKind, number]>(
     'INSERT INTO auth_locks (user_id, kind, locked_until) VALUES (?, ?, ?) ON CONFLICT (user_id, kind) DO UPDATE SET locked_until = excluded.locked_until',
   )
-  const unlock = db.prepare('DELETE FROM auth_locks WHERE user_id = ? AND kind = ?')
-  const passCheck = db.prepare(
+  const unlock = db.prepare<[number, GuardKind]>('DELETE FROM auth_locks WHERE user_id = ? AND kind = ?')
+  const passCheck = db.prepare<[number, number]>(
     'INSERT INTO pay_checks (user_id, at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET at = excluded.at',
   )
-  const lastPassCheck = db.prepare('SELECT at FROM pay_checks WHERE user_id = ?')
+  const lastPassCheck = db.prepare<[number], Pick<PayCheckRow, 'at'>>('SELECT at FROM pay_checks WHERE user_id = ?')
 
-  const failed = db.transaction((userId: number, kind: GuardKind) => {
+  const failed = writing(db, (userId: number, kind: GuardKind) => {
     const at = now()
     addFailure.run(userId, kind, at)
-    const { n } = countFailures.get(userId, kind, at - FAILURE_WINDOW_MS) as { n: number }
-    if (n >= MAX_FAILURES) {
+    const failures = countFailures.get(userId, kind, at - FAILURE_WINDOW_MS)?.n ?? 0
+    if (failures >= MAX_FAILURES) {
       lock.run(userId, kind, at + LOCK_MS)
       clearFailures.run(userId, kind)
     }
   })
   const locked = (userId: number, kind: GuardKind): boolean => {
-    const row = lockOf.get(userId, kind) as { locked_until: number } | undefined
+    const row = lockOf.get(userId, kind)
     return row !== undefined && row.locked_until > now()
   }
-  const reset = db.transaction((userId: number, kind: GuardKind) => {
+  const reset = writing(db, (userId: number, kind: GuardKind) => {
     clearFailures.run(userId, kind)
     unlock.run(userId, kind)
   })
 
   return {
     byMobile(mobile: string): UserRow | undefined {
-      return byMobile.get(mobile) as UserRow | undefined
+      return byMobile.get(mobile)
     },
     /** Create an account; false when the number already has one. */
     create(mobile: string, passwordHash: string): boolean {
@@ -99,7 +117,7 @@ export function createUsers(db: Database, now: Clock) {
     },
     /** The profile record; it never carries the payment password. */
     profile(user: UserRow) {
-      const { n } = couponCount.get(user.id) as { n: number }
+      const n = couponCount.get(user.id)?.n ?? 0
       return {
         tx: user.tx,
         firstname: user.firstname,
@@ -118,18 +136,18 @@ export function createUsers(db: Database, now: Clock) {
      * as failed from the start, before the slow hash check: guesses sent all at once must not pass
      * the lock together. `succeeded` clears the count again.
      */
-    beginAttempt(user: UserRow, kind: GuardKind): boolean {
+    beginAttempt: writing(db, (user: UserRow, kind: GuardKind): boolean => {
       if (locked(user.id, kind)) return false
       failed(user.id, kind)
       return true
-    },
+    }),
     succeeded(user: UserRow, kind: GuardKind): void {
       reset(user.id, kind)
       if (kind === 'pay') passCheck.run(user.id, now())
     },
     /** Whether the user gave the right payment password within the last PAY_CHECK_MS. */
     recentlyChecked(user: UserRow): boolean {
-      const row = lastPassCheck.get(user.id) as { at: number } | undefined
+      const row = lastPassCheck.get(user.id)
       return row !== undefined && now() - row.at <= PAY_CHECK_MS
     },
   }

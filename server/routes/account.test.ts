@@ -180,3 +180,88 @@ describe('profile', () => {
     })
   })
 })
+
+describe('mobile numbers', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(() => app.close())
+  const accounts = () => (app.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n
+
+  it.each([
+    ['a negative number', '-1'],
+    ['NaN', 'NaN'],
+    ['markup', '<b>13600136000</b>'],
+    ['an SQL fragment', "1' OR '1'='1"],
+    ['full-width digits', '１３６００１３６０００'],
+    ['a trailing blank', `${M} `],
+    ['a leading blank', ` ${M}`],
+    ['a line break', `${M}\n`],
+    ['ten digits', '1360013600'],
+    ['twelve digits', '136001360000'],
+    ['a first digit other than 1', '23600136000'],
+    ['an exponent', '1.36001e10'],
+  ])('refuses %s as a mobile number', async (_title, mobile) => {
+    const before = accounts()
+    expect((await call(app, '/json/registerApp', ['mobile', mobile])).body).toBe('failure')
+    expect((await call(app, '/json/registerAppInsert', ['mobile', mobile], ['password', 'secret1'])).body).toBe(
+      'failure',
+    )
+    expect(accounts()).toBe(before)
+    expect((await login(app, mobile, DEMO.user.password)).body).toBe('1')
+    expect(await json(app, '/json/userInfoMation', ['mobile', mobile])).toEqual({ status: '1' })
+    expect(await json(app, '/json/mmxg', ['username', mobile], ['qrmm', 'x'])).toEqual({ status: '1' })
+  })
+})
+
+describe('password hashes without a check in front', () => {
+  let app: FastifyInstance
+  let clock: ReturnType<typeof handClock>
+  beforeEach(async () => {
+    clock = handClock()
+    app = await freshApp({ clock })
+  })
+  afterEach(() => app.close())
+
+  const profile = (mobile: string) => [
+    ['firstNames', '小李'],
+    ['mobile', mobile],
+    ['email', 'li@x.test'],
+    ['phone', mobile],
+    ['zfmm', '246810'],
+    ['xbval', '1'],
+    ['grjj', ''],
+  ]
+  it.each([
+    [
+      '/json/mmxg',
+      (mobile: string, i: number) => [
+        ['username', mobile],
+        ['qrmm', `pw${i}`],
+      ],
+      '{"status":"0"}',
+      '{"status":"1"}',
+    ],
+    ['/json/ncxg', (mobile: string) => profile(mobile), '{"status":"0"}', '{"status":"1"}'],
+  ] as const)('%s makes five hashes per number in ten minutes', async (path, pairs, done, refused) => {
+    const send = (mobile: string, i: number) =>
+      call(app, path, ...(pairs(mobile, i) as [string, string][])).then((r) => r.body)
+    const flood = await Promise.all(Array.from({ length: 8 }, (_, i) => send(M, i)))
+    expect(flood.filter((b) => b === done)).toHaveLength(5)
+    expect(flood.filter((b) => b === refused)).toHaveLength(3)
+    expect(await send(DEMO.second.mobile, 9)).toBe(done)
+    clock.advance(10 * MINUTE)
+    expect(await send(M, 10)).toBe(done)
+  })
+
+  it('registers a number once however often it is sent', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        call(app, '/json/registerAppInsert', ['mobile', '13600136000'], ['password', `pw${i}`]).then((r) => r.body),
+      ),
+    )
+    expect(replies.filter((b) => b === 'ok')).toHaveLength(1)
+    expect(replies.filter((b) => b === 'failure')).toHaveLength(7)
+  })
+})

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { sendText } from '../http'
-import { hashSecret, verifySecret } from '../passwords'
+import { createHashThrottle, hashSecret, verifySecret } from '../passwords'
 import { mobileOf, prose, readQuery, text } from '../query'
 import { DONE, NO_DATA, REFUSED } from '../replies'
 
@@ -9,8 +9,9 @@ const MAX_SECRET = 128
 /** Login, registration, password recovery, the profile and its editing. */
 const account: FastifyPluginAsync = async (app) => {
   const { users } = app
+  const hashes = createHashThrottle(app.clock)
 
-  app.get('/json/userLogin', async (request, reply) => {
+  app.get('/json/userLogin', { config: { refusal: '1' } }, async (request, reply) => {
     const q = readQuery(request, ['j_username', 'j_password'])
     const mobile = mobileOf(q?.j_username)
     const password = q?.j_password
@@ -18,28 +19,29 @@ const account: FastifyPluginAsync = async (app) => {
     if (!user || !password || password.length > MAX_SECRET || !users.beginAttempt(user, 'login')) {
       return sendText(reply, '1')
     }
-    if (await verifySecret(password, user.password_hash)) {
+    if (await verifySecret(password, user.password_hash, 'login')) {
       users.succeeded(user, 'login')
       return sendText(reply, '0')
     }
     return sendText(reply, '1')
   })
 
-  app.get('/json/registerApp', async (request, reply) => {
+  app.get('/json/registerApp', { config: { refusal: 'failure' } }, async (request, reply) => {
     const q = readQuery(request, ['mobile'])
     const mobile = mobileOf(q?.mobile)
     const free = mobile !== undefined && users.byMobile(mobile) === undefined
     return sendText(reply, free ? 'ok' : 'failure')
   })
 
-  app.get('/json/registerAppInsert', async (request, reply) => {
+  app.get('/json/registerAppInsert', { config: { refusal: 'failure' } }, async (request, reply) => {
     const q = readQuery(request, ['mobile', 'password'])
     const mobile = mobileOf(q?.mobile)
     const password = text(q?.password, MAX_SECRET)
     if (mobile === undefined || password === undefined || users.byMobile(mobile)) {
       return sendText(reply, 'failure')
     }
-    const created = users.create(mobile, await hashSecret(password))
+    if (!hashes.take(`register ${mobile}`)) return sendText(reply, 'failure')
+    const created = users.create(mobile, await hashSecret(password, 'register'))
     return sendText(reply, created ? 'ok' : 'failure')
   })
 
@@ -48,8 +50,8 @@ const account: FastifyPluginAsync = async (app) => {
     const mobile = mobileOf(q?.username)
     const password = text(q?.qrmm, MAX_SECRET)
     const user = mobile === undefined ? undefined : users.byMobile(mobile)
-    if (!user || password === undefined) return REFUSED
-    users.setPassword(user, await hashSecret(password))
+    if (!user || password === undefined || !hashes.take(`password ${user.mobile}`)) return REFUSED
+    users.setPassword(user, await hashSecret(password, 'password'))
     return DONE
   })
 
@@ -72,7 +74,9 @@ const account: FastifyPluginAsync = async (app) => {
     const grjj = prose(q.grjj ?? '', 500)
     const xb = q.xbval === '0' || q.xbval === '1' ? q.xbval : undefined
     if (!user || !firstname || !email || !sjh || !payPassword || grjj === undefined || !xb) return REFUSED
-    users.updateProfile(user, { firstname, email, sjh, payHash: await hashSecret(payPassword), xb, grjj })
+    if (!hashes.take(`profile ${user.mobile}`)) return REFUSED
+    const payHash = await hashSecret(payPassword, 'profile')
+    users.updateProfile(user, { firstname, email, sjh, payHash, xb, grjj })
     return DONE
   })
 }

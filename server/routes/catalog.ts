@@ -68,14 +68,14 @@ const catalog: FastifyPluginAsync = async (app) => {
     return DONE
   })
 
-  app.post('/o2oform/addGwc', async (request, reply) => {
+  app.post('/o2oform/addGwc', { config: { refusal: '0' } }, async (request, reply) => {
     const q = readQuery(request, ['ide', 'useride'])
     const found = userAndItem(q?.useride, q?.ide)
     if (!found) return sendText(reply, '0')
     return sendText(reply, String(carts.add(found.user.id, found.itemId)))
   })
 
-  app.get('/json/vlqrbld', async (request) => {
+  app.get('/json/vlqrbld', { config: { refusal: [] } }, async (request) => {
     const q = readQuery(request, ['bldspmc'])
     const name = q?.bldspmc ?? ''
     return !q || name.length > MAX_SEARCH ? [] : items.storeGoods(name)
@@ -86,7 +86,7 @@ const catalog: FastifyPluginAsync = async (app) => {
     return rows.length > 0 ? rows : NO_DATA
   })
 
-  app.get('/json/hiygList', async (request) => {
+  app.get('/json/hiygList', { config: { refusal: [] } }, async (request) => {
     const mobile = mobileOf(readQuery(request, ['mobile'])?.mobile)
     const user = mobile === undefined ? undefined : users.byMobile(mobile)
     return user ? items.coupons(user.id) : []

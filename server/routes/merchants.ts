@@ -31,7 +31,7 @@ const merchants: FastifyPluginAsync = async (app) => {
     return (id === undefined ? undefined : shops.detail(id)) ?? NO_DATA
   })
 
-  app.get('/json/zp', async (request) => {
+  app.get('/json/zp', { config: { refusal: [] } }, async (request) => {
     const q = readQuery(request, ['id'])
     if (!q) return []
     if (q.id === undefined) return shops.jobs()
@@ -52,12 +52,12 @@ const merchants: FastifyPluginAsync = async (app) => {
     return DONE
   })
 
-  app.get('/json/AppwddpList', async (request) => {
+  app.get('/json/AppwddpList', { config: { refusal: [] } }, async (request) => {
     const user = userOf(readQuery(request, ['username'])?.username)
     return user ? shops.reviewsOf(user.id) : []
   })
 
-  app.get('/json/AppWdsc', async (request) => {
+  app.get('/json/AppWdsc', { config: { refusal: [] } }, async (request) => {
     const user = userOf(readQuery(request, ['mobile'])?.mobile)
     return user ? catalog.favourites(user.id) : []
   })

@@ -28,7 +28,7 @@ const payment: FastifyPluginAsync = async (app) => {
     if (!user.pay_hash) return { status: '2' }
     if (!users.beginAttempt(user, 'pay')) return { status: '1' }
     const typed = q.zfmm ?? ''
-    if (typed.length <= MAX_PAY_PASSWORD && (await verifySecret(typed, user.pay_hash))) {
+    if (typed.length <= MAX_PAY_PASSWORD && (await verifySecret(typed, user.pay_hash, 'pay'))) {
       users.succeeded(user, 'pay')
       return { status: '0' }
     }
@@ -58,7 +58,11 @@ const payment: FastifyPluginAsync = async (app) => {
     return payments.settle(user.id, order.id, split) ? DONE : REFUSED
   })
 
-  app.get('/json/alipayReturnApi', async (request, reply) => {
+  // a notice must not answer "success" unless it was recorded: Alipay sends it again otherwise, and
+  // the sandbox sheet reports the failure, so a busy database answers an error status here
+  const unrecorded = { config: { refusal: undefined } }
+
+  app.get('/json/alipayReturnApi', unrecorded, async (request, reply) => {
     const q = readQuery(request, ['appddh', 'mobile'])
     const order = orderOf(q?.appddh)
     if (q && order && order.status === 'M') {
@@ -68,7 +72,7 @@ const payment: FastifyPluginAsync = async (app) => {
     return sendText(reply, 'success')
   })
 
-  app.get('/json/appUserRecharge', async (request, reply) => {
+  app.get('/json/appUserRecharge', unrecorded, async (request, reply) => {
     const q = readQuery(request, ['totalfee', 'mobile', 'ddh'])
     const user = userOf(q?.mobile)
     const amount = parseAmount(q?.totalfee)

@@ -1,0 +1,81 @@
+import { asRecords, text, type QueryPairs } from '../shell'
+
+/** One section of the merchant directory: its heading, its request and the number its "更多" hands on. */
+export interface DirectorySection {
+  heading: string
+  /** Handler name of the section's loader (also its test hook). */
+  loader: string
+  path: '/json/rmtj' | '/json/shangjias'
+  sql: string
+  /** Stored in `merchantId` by "更多": "tj" for the recommended merchants, else "0"–"10". */
+  category: string
+  /** Name of the section's renderer and tile area. */
+  area: string
+}
+
+const RECOMMENDED = 'tj'
+// The service's own selection of recommended merchants, blanks included.
+const RECOMMENDED_SQL = 'and tj = 1'
+
+const CATEGORIES: readonly [string, string][] = [
+  ['教育培训', 'jypxShop'],
+  ['餐饮娱乐', 'cyylShop'],
+  ['家政服务', 'jzfwShop'],
+  ['商场超市', 'sccsShop'],
+  ['汽车旅游', 'qclyShop'],
+  ['房产信息', 'fcxxShop'],
+  ['家居建材', 'jjjcShop'],
+  ['美容养生', 'mrysShop'],
+  ['婚纱摄影', 'hssyShop'],
+  ['母婴亲子', 'myqzShop'],
+  ['招聘信息', 'zpxxShop'],
+]
+
+/** The twelve sections in page order: the recommended merchants, then the categories 0 to 10. */
+export const SECTIONS: readonly DirectorySection[] = Object.freeze([
+  {
+    heading: '推荐商家',
+    loader: 'tjShop',
+    path: '/json/rmtj',
+    sql: RECOMMENDED_SQL,
+    category: RECOMMENDED,
+    area: 'TjshopList',
+  },
+  ...CATEGORIES.map(([heading, loader], n) => ({
+    heading,
+    loader,
+    path: '/json/shangjias' as const,
+    sql: String(n),
+    category: String(n),
+    area: loader.replace(/Shop$/, 'shopList'),
+  })),
+])
+
+/** The request a category list makes for the `merchantId` it was handed. */
+export function categoryRequest(merchantId: string): { path: DirectorySection['path']; pairs: QueryPairs } {
+  if (merchantId === RECOMMENDED) return { path: '/json/rmtj', pairs: [['sql', RECOMMENDED_SQL]] }
+  return { path: '/json/shangjias', pairs: [['sql', merchantId]] }
+}
+
+/** Whether `merchantId` names the recommended list (whose no-data reply is announced). */
+export function isRecommendedList(merchantId: string): boolean {
+  return merchantId === RECOMMENDED
+}
+
+/** A merchant as a tile shows it. */
+export interface MerchantTileData {
+  /** The merchant's id as text (a number arrives as its decimal text). */
+  oid: string
+  /** The picture's path relative to the service, as the reply named it. */
+  picture: unknown
+  name: string
+}
+
+/**
+ * The tiles of a directory reply, one per record in reply order; null when the reply draws none
+ * (an empty array, the no-data object, anything that is not a list of records).
+ */
+export function merchantTiles(reply: unknown): MerchantTileData[] | null {
+  const tiles = asRecords(reply).map((r) => ({ oid: text(r.oid), picture: r.gysbztp, name: text(r.mc) }))
+  return tiles.length > 0 ? tiles : null
+}
