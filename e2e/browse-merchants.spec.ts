@@ -102,7 +102,7 @@ test('a merchant shows its offer and review, and the offer opens its item', asyn
   await item
   const hiserver = topWindow(page)
   await expect(hiserver).toHaveAttribute('data-window', '详细页面')
-  await expect(hiserver.locator('[data-mc]')).toHaveText('少儿英语外教体验课4节')
+  await expect(hiserver.locator('[data-test=mc]')).toHaveText('少儿英语外教体验课4节')
   expect([await stored(page, 'id'), await stored(page, 'oid')]).toEqual(['1', '101'])
 })
 
