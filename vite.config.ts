@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,20 @@ export default defineConfig({
     // writes their types to src/components.d.ts, so vue-tsc checks every <van-*> tag's props (test
     // runs leave the file alone).
     Components({ dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', resolvers: [VantResolver()] }),
+    // The service worker keeps the app's own files for an offline start; the app registers it itself once
+    // the first screen has drawn, and keeps its own manifest in public/. config.json is left to the worker's
+    // network-first route, never to the precache.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/container',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
+        globIgnores: ['config.json'],
+      },
+    }),
   ],
   build: {
     target: 'es2020',

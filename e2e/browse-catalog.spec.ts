@@ -68,9 +68,7 @@ test('home banner, listing, detail and the texts screen', async ({ app: page, se
   const pictures = texts.locator('[data-section=spms] img')
   await expect(pictures.first()).toHaveAttribute('src', startsWith(service.serviceUrl + '/daftUpload/'))
   await expect
-    .poll(() =>
-      pictures.evaluateAll((imgs) => imgs.every((i) => (i as unknown as { naturalWidth: number }).naturalWidth > 0)),
-    )
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true)
   await expect(texts.locator('script, iframe, [onerror]')).toHaveCount(0)
 

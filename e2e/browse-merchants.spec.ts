@@ -54,9 +54,7 @@ test('the directory shows twelve sections of the seeded merchants, and 更多 li
   // Tiles are real pictures from the service, two a row.
   const first = directory.locator('[data-area=TjshopList] img')
   await expect
-    .poll(() =>
-      first.evaluateAll((imgs) => imgs.every((i) => (i as unknown as { naturalWidth: number }).naturalWidth > 0)),
-    )
+    .poll(() => first.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true)
   const boxes = await directory
     .locator('[data-area=TjshopList] [data-oid]')

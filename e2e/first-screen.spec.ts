@@ -42,14 +42,6 @@ test('the back button closes the top window but never the last', async ({ app })
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
 
-/** What the layout-shift count touches in the page (the Node side has no DOM types). */
-interface ShiftCounter {
-  __cls: number
-  PerformanceObserver: new (
-    callback: (list: { getEntries(): { value: number; hadRecentInput: boolean }[] }) => void,
-  ) => { observe(options: { type: string; buffered: boolean }): void }
-}
-
 test('the first screen stays within its budget and does not shift while pictures load', async ({
   page,
   client,
@@ -70,10 +62,11 @@ test('the first screen stays within its budget and does not shift while pictures
   const held: (() => Promise<void>)[] = []
   await page.route(/\.(svg|png|jpe?g|webp)(\?|$)/, (route) => void held.push(() => route.continue()))
   await page.addInitScript(() => {
-    const counter = globalThis as unknown as ShiftCounter
+    const counter = window as unknown as { __cls: number }
     counter.__cls = 0
-    new counter.PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) counter.__cls += e.value
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) counter.__cls += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.goto(client.url + '/index.html')
@@ -88,5 +81,5 @@ test('the first screen stays within its budget and does not shift while pictures
   for (const release of held.splice(0)) await release()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (globalThis as unknown as ShiftCounter).__cls)).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
 })

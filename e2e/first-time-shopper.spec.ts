@@ -24,27 +24,9 @@ async function clearOfFootBar(page: Page): Promise<void> {
   await expect(w.locator('[data-foot] button').last()).toBeInViewport({ ratio: 1 })
 }
 
-// What the hit-area probe touches in the page (the Node side has no DOM types).
-interface Control {
-  getBoundingClientRect(): { width: number; height: number; top: number; left: number; bottom: number; right: number }
-  className: string
-  tagName: string
-  textContent: string | null
-  readOnly?: boolean
-  contains(other: unknown): boolean
-  closest(selector: string): unknown
-}
-interface TargetsPage {
-  innerHeight: number
-  innerWidth: number
-  HTMLInputElement: abstract new () => Control
-  document: { elementFromPoint(x: number, y: number): Control | null }
-}
-
 /** Controls in view whose hit area does not reach 21 px each way from their centre. */
 async function smallTargets(page: Page): Promise<string[]> {
-  return topWindow(page).evaluate((root: { querySelectorAll(selector: string): Iterable<Control> }) => {
-    const { innerHeight, innerWidth, HTMLInputElement, document } = globalThis as unknown as TargetsPage
+  return topWindow(page).evaluate((root) => {
     const controls = root.querySelectorAll(
       'button, a[href], [role=button], [role=checkbox], [role=switch], label, input',
     )

@@ -62,33 +62,21 @@ export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: exact }).last()
 }
 
-// Page-side code runs in the browser; the Node side has no DOM types, so it names what it touches.
-interface WebStorage {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-  clear(): void
-}
-interface PageStores {
-  localStorage: WebStorage
-  sessionStorage: WebStorage
-}
-
 /** A key of the app's store as the page holds it (null when unset). */
 export function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => (globalThis as unknown as PageStores).localStorage.getItem(k), key)
+  return page.evaluate((k) => localStorage.getItem(k), key)
 }
 
 /** Every key of the app's store with its value. */
 export function storedAll(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...(globalThis as unknown as { localStorage: Record<string, string> }).localStorage }))
+  return page.evaluate(() => ({ ...localStorage }))
 }
 
 /** Sets keys of the app's store; `null` empties the whole store first. */
 export function store(page: Page, entries: Record<string, string> | null): Promise<void> {
   return page.evaluate((e) => {
-    const s = (globalThis as unknown as PageStores).localStorage
-    if (e === null) s.clear()
-    else for (const [k, v] of Object.entries(e)) s.setItem(k, v)
+    if (e === null) localStorage.clear()
+    else for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
   }, entries)
 }
 
@@ -114,7 +102,6 @@ async function openApp(
   initial: Record<string, string> = {},
 ): Promise<Page> {
   await page.addInitScript((entries) => {
-    const { localStorage, sessionStorage } = globalThis as unknown as PageStores
     // Only on the first load of the test's origin: a reload must keep what the app stored.
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -8,18 +8,10 @@ const BASE = 'http://svc.test'
 
 type Probe = { out: string; found: string[]; attrs: Record<string, (string | null)[]> }
 
-// What the probe touches in the page (the Node side has no DOM types).
-interface PageElement {
-  tagName: string
-  getAttribute(name: string): string | null
-}
 interface ProbePage {
   richtext: {
     sanitize(html: string): string
     rewriteDescription(html: string, address: (path: string) => string): string
-  }
-  DOMParser: new () => {
-    parseFromString(html: string, type: string): { body: { querySelectorAll(selector: string): Iterable<PageElement> } }
   }
 }
 
@@ -63,9 +55,9 @@ test.beforeEach(({ probePage }) => {
 function probe(fn: 'sanitize' | 'rewrite', html: string, selector = '*', attrs: string[] = []): Promise<Probe> {
   return page.evaluate(
     ([fn, html, selector, attrs, base]) => {
-      const g = globalThis as unknown as ProbePage
-      const out = fn === 'sanitize' ? g.richtext.sanitize(html) : g.richtext.rewriteDescription(html, (p) => base + p)
-      const body = new g.DOMParser().parseFromString(out, 'text/html').body
+      const m = (window as unknown as ProbePage).richtext
+      const out = fn === 'sanitize' ? m.sanitize(html) : m.rewriteDescription(html, (p) => base + p)
+      const body = new DOMParser().parseFromString(out, 'text/html').body
       const hits = [...body.querySelectorAll(selector)]
       return {
         out,
