@@ -109,9 +109,9 @@ test('finds an item starred in its detail in 我的收藏, and no more once unst
   expect(before).not.toContain(name)
   await card.click()
   const detail = topWindow(page)
-  await expect(detail.locator('[data-mc]')).toHaveText(name)
+  await expect(detail.locator('[data-test=mc]')).toHaveText(name)
   const starred = page.waitForResponse((r) => r.url().includes('/json/Appsc?'))
-  await detail.locator('[data-star]').click()
+  await detail.locator('[data-test=star]').click()
   await starred
 
   await openMine(page)
@@ -130,7 +130,7 @@ test('finds an item starred in its detail in 我的收藏, and no more once unst
   await page.goBack()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
   const unstarred = page.waitForResponse((r) => r.url().includes('/json/Appqxsc?'))
-  await topWindow(page).locator('[data-star]').click()
+  await topWindow(page).locator('[data-test=star]').click()
   await unstarred
 
   await openMine(page)
