@@ -6,7 +6,7 @@ const chromium = ensureChromium()
 const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 console.log('\n• Type-check (vue-tsc)')
-run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+run('npx', ['vue-tsc', '-b'])
 console.log('\n• Lint (eslint)')
 run('npx', ['eslint', '.'])
 console.log('\n• Unit and component tests (vitest)')
