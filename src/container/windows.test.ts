@@ -149,3 +149,72 @@ describe('back button', () => {
     w.unmount()
   })
 })
+
+describe('the start window', () => {
+  it.each([
+    // windows opened above the start window, before a page opens "index" again
+    ['a login reached through the cart tab', [['gwc', 'login']]],
+    [
+      'a login reached from an item',
+      [
+        ['detail', 'main_hiserver'],
+        ['登录', 'login'],
+      ],
+    ],
+    [
+      'the registration steps',
+      [
+        ['mine', 'login'],
+        ['register', 'register'],
+        ['reg2', 'reg2'],
+      ],
+    ],
+  ])('should return to a fresh start window after %s, where back does nothing', async (_t, above) => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    await settle()
+    await host.find('.page-index .inc').trigger('click')
+    for (const [name, page] of above) openWin({ name: name!, page: page! })
+    await settle()
+    openWin({ name: 'index', page: 'index' })
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    expect(host.find('.page-index .inc').text()).toBe('0')
+    expect(loads.index).toBe(2)
+    goBack()
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+
+  it('should stack the home tab as a window of its own and never close the start window beneath', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    openWin({ name: 'home', page: 'index' })
+    await settle()
+    expect(names(host)).toEqual(['index/index', 'home/index'])
+    await host.find('[data-window="index"] .close').trigger('click')
+    await settle()
+    expect(names(host)).toEqual(['index/index', 'home/index'])
+    goBack()
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+
+  it('should show the start window while the windows above it slide out', async () => {
+    setAnimations(true)
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    openWin({ name: 'gwc', page: 'login', animation: 0 })
+    await settle()
+    openWin({ name: 'index', page: 'index' })
+    await settle()
+    expect(host.find('[data-window="index"]').classes()).not.toContain('vq-window--hidden')
+    expect(host.find('[data-window="gwc"]').classes()).toContain('vq-window--closing')
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+})

@@ -15,21 +15,21 @@ export const KEYS = Object.freeze({
   logdata: 'logdata',
   /** Mobile number whose password is being reset; written and read by password recovery. */
   zhmobile: 'zhmobile',
-  /** Nickname as last fetched by the account screen; read by profile editing. */
+  /** Nickname as last fetched by the account screen (removed at logout); read by profile editing. */
   firstNname: 'firstNname',
-  /** E-mail as last fetched by the account screen; read by profile editing. */
+  /** E-mail as last fetched by the account screen (removed at logout); read by profile editing. */
   Email: 'Email',
-  /** Phone number as last fetched by the account screen; read by profile editing. */
+  /** Phone number as last fetched by the account screen (removed at logout); read by profile editing. */
   Sjh: 'Sjh',
-  /** Gender code as last fetched by the account screen; read by profile editing. */
+  /** Gender code as last fetched by the account screen (removed at logout); read by profile editing. */
   Xb: 'Xb',
-  /** Personal introduction as last fetched by the account screen; read by profile editing. */
+  /** Personal introduction as last fetched by the account screen (removed at logout); read by profile editing. */
   Grjj: 'Grjj',
-  /** Account balance; written by the account screen and order submission, read by the payment screens. */
+  /** Account balance; written by the account screen and order submission, removed at logout; read by the payment screens. */
   appdqye: 'appdqye',
-  /** Velquor币 balance; written by the account screen and order submission, read by the payment screens. */
+  /** Velquor币 balance; written by the account screen and order submission, removed at logout; read by the payment screens. */
   appdhb: 'appdhb',
-  /** Velquor券 balance; written by the account screen, read by the pending-order checkout. */
+  /** Velquor券 balance; written by the account screen, removed at logout; read by the pending-order checkout. */
   appdhq: 'appdhq',
   /** Item name typed in the home search box; emptied by the listing. */
   indexmc: 'indexmc',
@@ -79,7 +79,7 @@ export const KEYS = Object.freeze({
   spjs: 'spjs',
   /** Alipay trade number of the order. */
   num: 'num',
-  /** Coupon balance as returned with the order. */
+  /** Coupon balance as returned with the order; removed at logout. */
   appdhqs: 'appdhqs',
   /** Part of the payment taken from the balance. */
   ApYezfje: 'ApYezfje',
@@ -97,6 +97,8 @@ export const KEYS = Object.freeze({
   dfk_hjsl: 'dfk_hjsl',
   /** Total amount of that order. */
   dfk_hjjg: 'dfk_hjjg',
+  /** Order numbers paid from this device (a JSON list, newest last); the payment screens refuse to take them again. */
+  yfk_ddh: 'yfk_ddh',
 } as const)
 
 /** A key of the index. */

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resolvePage, PAGES } from './pages'
+import { resolvePage, hasScreen, PAGES } from './pages'
 
 describe('page registry', () => {
-  it('opens a page without a screen as a placeholder that says so', async () => {
-    const unbuilt = Object.keys(PAGES).find((p) => p === 'gywm')!
-    const wrapper = mount(await resolvePage(unbuilt))
+  // Any page still without a screen file; once every page has one, the unknown page below covers the placeholder.
+  const unbuilt = Object.keys(PAGES).find((p) => !hasScreen(p))
+
+  it.runIf(unbuilt)('opens a page without a screen as a placeholder that says so', async () => {
+    const wrapper = mount(await resolvePage(unbuilt!))
     expect(wrapper.text()).toContain('此页面正在建设中')
-    expect(wrapper.text()).toContain('关于我们')
+    expect(wrapper.text()).toContain(PAGES[unbuilt!])
   })
 
   it('opens an unknown page as a placeholder rather than failing', async () => {
@@ -15,7 +17,8 @@ describe('page registry', () => {
     expect(wrapper.text()).toContain('此页面正在建设中')
   })
 
-  it('resolves a built screen to its own component', async () => {
+  // The first load of a screen chunk transforms the whole screen with its pictures: slow on a busy machine.
+  it('resolves a built screen to its own component', { timeout: 30_000 }, async () => {
     const home = await resolvePage('index')
     expect(mount(home).find('.vq-placeholder').exists()).toBe(false)
   })

@@ -62,3 +62,43 @@ export const speaker: IconDef = {
 export const user: IconDef = {
   shapes: [stroke('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0', 1.8)],
 }
+
+// main_mine, main_more
+export const wallet: IconDef = {
+  shapes: [
+    stroke(
+      'M4 7.5h14.5A1.5 1.5 0 0 1 20 9v9.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5zM4 7.5 15.5 4v3.5M16 13.8h1',
+      1.8,
+    ),
+  ],
+}
+export const receipt: IconDef = {
+  shapes: [stroke('M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3zM9 8.5h6M9 12h6M9 15.5h3.5', 1.8)],
+}
+export const heart: IconDef = {
+  shapes: [stroke('M12 19.5s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7a4.2 4.2 0 0 1 7.5 2.5c0 5.4-7.5 10-7.5 10z', 1.8)],
+}
+export const chat: IconDef = {
+  shapes: [stroke('M4.5 5.5h15v10h-8L7 19v-3.5H4.5zM8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01', 1.8)],
+}
+export const sliders: IconDef = { shapes: [stroke('M4 7h9M17 7h3M4 17h3M11 17h9M15 4.5v5M9 14.5v5', 1.8)] }
+export const card: IconDef = { shapes: [stroke('M3.5 6.5h17v11h-17zM3.5 10h17M7 14.5h3', 1.8)] }
+export const power: IconDef = { shapes: [stroke('M12 3.5v8M7.2 6.5a7 7 0 1 0 9.6 0', 1.8)] }
+export const more: IconDef = {
+  shapes: [stroke('M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM8 12h.01M12 12h.01M16 12h.01', 1.8)],
+}
+export const ticket: IconDef = {
+  shapes: [stroke('M3.5 7h17v3a2 2 0 0 0 0 4v3h-17v-3a2 2 0 0 0 0-4zM14.5 7v2M14.5 11v2M14.5 15v2', 1.8)],
+}
+export const scan: IconDef = {
+  shapes: [stroke('M4 8.5V4h4.5M15.5 4H20v4.5M20 15.5V20h-4.5M8.5 20H4v-4.5M4 12h16', 1.8)],
+}
+export const picture: IconDef = { shapes: [stroke('M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17M15.5 9h.01', 1.8)] }
+export const bell: IconDef = { shapes: [stroke('M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5h4', 1.8)] }
+export const trash: IconDef = {
+  shapes: [stroke('M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10.5 10v6.5M13.5 10v6.5', 1.8)],
+}
+export const mail: IconDef = { shapes: [stroke('M3.5 6h17v12h-17zM3.5 6.5l8.5 7 8.5-7', 1.8)] }
+export const info: IconDef = {
+  shapes: [stroke('M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM12 11v5.5M12 7.8h.01', 1.8)],
+}
