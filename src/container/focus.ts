@@ -20,7 +20,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 /**
  * Keeps the keyboard inside a modal dialog while it is shown: focus moves into it on open (to the
- * element marked `data-autofocus`, else the first control), Tab and Shift+Tab cycle within it, Escape
+ * element marked `data-autofocus` or the first control inside it, else the dialog's first control), Tab and Shift+Tab cycle within it, Escape
  * calls the bound handler, and on close the focus returns to where it was.
  */
 export const vTrapFocus: Directive<HTMLElement, (() => void) | undefined> = {
@@ -61,7 +61,8 @@ export const vTrapFocus: Directive<HTMLElement, (() => void) | undefined> = {
     open.push(trap)
     document.addEventListener('keydown', trap.onKey, true)
     if (!el.hasAttribute('tabindex')) el.tabIndex = -1
-    const start = el.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(el)[0] ?? el
+    const marked = el.querySelector<HTMLElement>('[data-autofocus]')
+    const start = (marked && (marked.matches(FOCUSABLE) ? marked : focusables(marked)[0])) ?? focusables(el)[0] ?? el
     start.focus({ preventScroll: true })
   },
   updated(el, binding) {
