@@ -53,11 +53,8 @@ export async function serviceGet(service: Service, path: string, query: Record<s
   }
 }
 
-async function openApp(
-  page: Page,
-  client: WorkerFixtures['client'],
-  store: Record<string, string> = {},
-): Promise<Page> {
+/** Loads the app with these keys in the store and waits for the home screen. */
+export async function openApp(page: Page, client: Served, store: Record<string, string> = {}): Promise<Page> {
   await page.addInitScript((entries) => {
     // Only on the first load of the test's origin: a reload must keep what the app stored.
     if (sessionStorage.getItem('__seeded')) return
