@@ -170,13 +170,13 @@ const road = {
   },
   async hiserverDetails(c: Ctx) {
     await road.hiserver(c)
-    await (await onTop(c.page, 'main_hiserver')).locator('[data-picture]').waitFor()
-    await tap(c.page, '[data-more]')
+    await (await onTop(c.page, 'main_hiserver')).locator('[data-test=picture]').waitFor()
+    await tap(c.page, '[data-test=more]')
   },
   merchant: tab('merchant'),
   async merchantMore(c: Ctx) {
     await road.merchant(c)
-    await tap(c.page, '[data-more]')
+    await tap(c.page, '[data-test=more]')
   },
   async merchantDetails(c: Ctx) {
     await road.merchant(c)
@@ -246,8 +246,8 @@ const SCREENS: Screen[] = [
   {
     page: 'main_hiserver',
     reach: road.hiserver,
-    ready: (w) => w.locator('[data-picture]'),
-    dialogs: [{ name: 'share bar', opener: '[data-share-open]', modal: false }],
+    ready: (w) => w.locator('[data-test=picture]'),
+    dialogs: [{ name: 'share bar', opener: '[data-test=share-open]', modal: false }],
   },
   {
     page: 'hiserver_content_details',
@@ -264,7 +264,7 @@ const SCREENS: Screen[] = [
     reach: road.merchantMore,
     ready: (w) => w.locator('[data-oid]').first(),
   },
-  { page: 'merchat_details', reach: road.merchantDetails, ready: (w) => w.locator('[data-name]') },
+  { page: 'merchat_details', reach: road.merchantDetails, ready: (w) => w.locator('[data-test=name]') },
   { page: 'main_fwzp', reach: road.fwzp, ready: (w) => w.locator('[data-zpid]').first() },
   { page: 'main_zpDetails', reach: road.zpDetails, ready: (w) => w.locator('[data-value=bt]') },
   { page: 'main_gwc', login: true, reach: road.gwc, ready: (w) => w.locator('[data-test=line]').first() },
