@@ -3,10 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { rasterPictures } from './scripts/raster'
 
 export default defineConfig({
   base: './',
   plugins: [
+    rasterPictures(),
     vue(),
     // Only <van-*> tags are auto-registered; our own modules are imported explicitly.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
