@@ -8,7 +8,7 @@
  *  - a small write's throughput on a database file, by the `synchronous` setting.
  * It prints and asserts nothing.
  *
- *   npm run bench:service -- [--items 10000] [--duration 10]
+ *   npm run bench:service -- [--items 10000] [--duration 5]   (seconds per target and round)
  */
 import Fastify from 'fastify'
 import { execFile } from 'node:child_process'
@@ -30,7 +30,7 @@ const arg = (name: string, fallback: number) => {
   return Number.isFinite(value) && value > 0 ? value : fallback
 }
 const items = arg('--items', 10_000)
-const duration = arg('--duration', 10)
+const duration = arg('--duration', 5)
 const connections = 50
 const pad = (s: string, n: number) => s.padEnd(n)
 const M = DEMO.user.mobile
@@ -88,16 +88,29 @@ const targets = [
 ]
 
 console.log(`${items} items seeded; ${connections} connections, ${duration} s per request\n`)
-const results: Load[] = []
-for (const target of targets) results.push(await load(target.url, { connections, duration }))
-console.log(`${pad('request', 36)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('ratio', 8)}goal`)
+// Rounds in turn, each target once a round, so a machine busy with other work weighs on all alike;
+// each ratio is taken within a round, and the median of the rounds is the figure.
+const ROUNDS = 3
+for (const target of targets) await load(target.url, { connections, duration: 2 }) // warm-up
+const rounds: Load[][] = []
+for (let round = 0; round < ROUNDS; round++) {
+  const results: Load[] = []
+  for (const target of targets) results.push(await load(target.url, { connections, duration }))
+  rounds.push(results)
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+console.log(
+  `${pad('request', 36)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('ratio', 8)}goal  (medians of ${ROUNDS} rounds)`,
+)
 targets.forEach((target, i) => {
-  const r = results[i]!
-  const floor = target.floor === undefined ? undefined : results[target.floor]!
-  const ratio = floor ? `${(r.rps / floor.rps).toFixed(2)}` : ''
-  const goal = floor ? `≥ ${target.goal} × ${targets[target.floor!]!.name}` : ''
+  const rps = median(rounds.map((r) => r[i]!.rps))
+  const p99 = median(rounds.map((r) => r[i]!.p99))
+  const errors = rounds.reduce((sum, r) => sum + r[i]!.errors, 0)
+  const floor = target.floor
+  const ratio = floor === undefined ? '' : median(rounds.map((r) => r[i]!.rps / r[floor]!.rps)).toFixed(2)
+  const goal = floor === undefined ? '' : `≥ ${target.goal} × ${targets[floor]!.name}`
   console.log(
-    `${pad(target.name, 36)}${pad(r.rps.toFixed(0), 10)}${pad(String(r.p99), 9)}${pad(String(r.errors), 8)}${pad(ratio, 8)}${goal}`,
+    `${pad(target.name, 36)}${pad(rps.toFixed(0), 10)}${pad(String(p99), 9)}${pad(String(errors), 8)}${pad(ratio, 8)}${goal}`,
   )
 })
 
@@ -110,8 +123,6 @@ const timed = async (url: string) => {
 const login = `${service}/json/userLogin?j_username=${M}&j_password=${DEMO.user.password}`
 const alone: number[] = []
 for (let i = 0; i < 10; i++) alone.push((await timed(login)).ms)
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
-
 const floods = [
   {
     name: '400 × mmxg, one number',

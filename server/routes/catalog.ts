@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { sendText } from '../http'
+import { sendJson, sendText } from '../http'
 import { keptReplies } from '../kept'
 import { idOf, mobileOf, readQuery, text } from '../query'
 import { DONE, NO_DATA, REFUSED } from '../replies'
@@ -23,8 +23,10 @@ const catalog: FastifyPluginAsync = async (app) => {
     return subs.length > 0 ? subs : NO_DATA
   })
 
-  // A listing of a load catalogue is hundreds of rows: kept as sent until the database changes.
+  // A listing of a load catalogue is hundreds of rows, and a detail is read far more often than the
+  // catalogue changes: both kept as sent until the database changes.
   const listings = keptReplies(app.db)
+  const details = keptReplies(app.db)
   const listing = (key: string, rows: () => unknown[]) =>
     listings(key, () => {
       const found = rows()
@@ -47,12 +49,16 @@ const catalog: FastifyPluginAsync = async (app) => {
     } else {
       body = listing('all', () => items.list({}))
     }
-    return reply.type('application/json; charset=utf-8').send(body)
+    return sendJson(reply, body)
   })
 
-  app.get('/json/o2oListViewDetails', async (request) => {
+  app.get('/json/o2oListViewDetails', async (request, reply) => {
     const id = idOf(readQuery(request, ['id'])?.id)
-    return (id === undefined ? undefined : items.detail(id)) ?? NO_DATA
+    if (id === undefined) return NO_DATA
+    return sendJson(
+      reply,
+      details(String(id), () => items.detail(id) ?? NO_DATA),
+    )
   })
 
   const userAndItem = (mobile: string | undefined, id: string | undefined) => {
