@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rasterPictures } from './scripts/raster'
+import { preloadStartPage } from './scripts/preload'
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     // Only <van-*> tags are auto-registered; our own modules are imported explicitly.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
+    preloadStartPage('src/shell/index.vue'),
   ],
   build: {
     target: 'es2020',

@@ -21,10 +21,18 @@ function showSettingsError(problem: string): void {
   root.append(box)
 }
 
+/** The page's own fetch of `config.json`, started before any script; a later load fetches anew. */
+function takeEarlyReply(): typeof fetch | undefined {
+  const w = window as { vqSettingsReply?: Promise<Response> }
+  const early = w.vqSettingsReply
+  delete w.vqSettingsReply
+  return early && (() => early)
+}
+
 async function start(): Promise<void> {
   // Fetch the start page's chunk while the settings load, rather than one after the other.
   void resolvePage('index').catch(() => {})
-  const result = await loadSettings()
+  const result = await loadSettings('./config.json', takeEarlyReply())
   if (!result.ok) return showSettingsError(result.problem)
   bootContainer({
     el: '#app',
