@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import Host from './Host.vue'
@@ -109,6 +109,36 @@ describe('windows', () => {
     openPopover({ name: 'checkout', page: 'alipay_checkout' })
     await settle()
     expect(host.find('[data-window="list"]').classes()).not.toContain('vq-window--hidden')
+    host.unmount()
+  })
+})
+
+describe('reduced motion', () => {
+  // happy-dom answers the media query from its device settings.
+  const device = (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } })
+    .happyDOM.settings.device
+  afterEach(() => void (device.prefersReducedMotion = 'no-preference'))
+
+  it.each([
+    { preference: 'no-preference', slides: true },
+    { preference: 'reduce', slides: false },
+  ])('should slide windows in and out only when motion is welcome ($preference)', async ({ preference, slides }) => {
+    device.prefersReducedMotion = preference
+    setAnimations(true)
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    await settle()
+    openWin({ name: 'b', page: 'b', animation: 2 })
+    await settle()
+    expect(host.find('[data-window="b"]').classes().includes('vq-window--enter')).toBe(slides)
+    // Without a slide the window beneath is hidden at once rather than after the slide's time.
+    expect(host.find('[data-window="index"]').classes().includes('vq-window--hidden')).toBe(!slides)
+    await host.find('.page-b .close').trigger('click')
+    await settle()
+    expect(names(host)).toEqual(slides ? ['index/index', 'b/b'] : ['index/index'])
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
     host.unmount()
   })
 })

@@ -1,5 +1,6 @@
 import { shallowReactive, shallowRef, markRaw, inject, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import { closeTopOverlay } from './overlays'
+import { reducedMotion } from './motion'
 
 /** How a page name becomes a component; the app registers its page registry at boot. */
 export type PageResolver = (page: string) => Promise<Component>
@@ -55,8 +56,9 @@ function load(entry: WindowEntry): void {
   )
 }
 
+// With reduced motion asked for, windows appear and go at once instead of sliding.
 function animates(animation: number | undefined): boolean {
-  return animate && animation !== 0
+  return animate && animation !== 0 && !reducedMotion()
 }
 
 function push(options: OpenOptions, popover: boolean): void {
@@ -69,16 +71,17 @@ function push(options: OpenOptions, popover: boolean): void {
     if (!popover && windows.length > 0 && windows[0]!.name === options.name) return backToStart(options)
     const same = windows.findIndex((w) => w.name === options.name)
     if (same >= 0) windows.splice(same, 1)
+    const slides = animates(options.animation)
     const entry: WindowEntry = shallowReactive({
       key: ++seq,
       name: options.name,
       page: options.page,
-      animation: animate ? (options.animation ?? -2) : 0,
+      animation: slides ? (options.animation ?? -2) : 0,
       popover,
       component: shallowRef(null),
       error: shallowRef(null),
       closing: false,
-      entering: animates(options.animation),
+      entering: slides,
     })
     windows.push(entry)
     if (entry.entering) setTimeout(() => (entry.entering = false), CLOSE_MS)
@@ -136,7 +139,7 @@ export function closeWindow(key: number): void {
     const i = windows.indexOf(entry)
     if (i >= 0) windows.splice(i, 1)
   }
-  if (!animate) return remove()
+  if (!animates(-1)) return remove()
   setTimeout(remove, CLOSE_MS)
 }
 

@@ -170,4 +170,33 @@ describe('pay', () => {
     expect(t.toasts).toEqual([])
     expect(t.errors).toEqual([])
   })
+
+  it.each([
+    ['through Alipay here', undefined],
+    ['from the account on the password screen', JSON.stringify(['other', 'DD20240501001'])],
+  ])('should refuse both buttons once its order was paid %s', async (_title, marker) => {
+    const calls = recordAlipay(0)
+    const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: marker } })
+    if (!marker) {
+      await t.wrapper.find('[data-test=alipay]').trigger('click')
+      await settle()
+      expect(t.toasts).toEqual(['支付成功！'])
+    }
+    const opened = t.opened.length
+    await t.wrapper.find('[data-test=balance-pay]').trigger('click')
+    await t.wrapper.find('[data-test=alipay]').trigger('click')
+    await settle()
+    expect(t.toasts.slice(-2)).toEqual(['该订单已支付', '该订单已支付'])
+    expect(t.opened).toHaveLength(opened)
+    expect(calls.orders).toHaveLength(marker ? 0 : 1)
+  })
+
+  it('should still pay when only another order was paid', async () => {
+    const calls = recordAlipay(0)
+    const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: JSON.stringify(['DD20240501000']) } })
+    await t.wrapper.find('[data-test=alipay]').trigger('click')
+    await settle()
+    expect(calls.orders).toHaveLength(1)
+    expect(t.toasts).toEqual(['支付成功！'])
+  })
 })
