@@ -26,7 +26,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
-        globIgnores: ['config.json'],
+        // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP
+        globIgnores: ['config.json', 'assets/*.png'],
       },
     }),
   ],

@@ -118,7 +118,8 @@ test('every first-screen picture carries its size, keeps its place while held ba
             width: Number(img.getAttribute('width')),
             height: Number(img.getAttribute('height')),
             box: [Math.round(r.width), Math.round(r.height)],
-            shown: r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth,
+            // by height alone: the carousel's slides beside the first are on the first screen as it turns
+            shown: r.bottom > 0 && r.top < innerHeight,
             src: (img as HTMLImageElement).currentSrc,
             loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
           }
@@ -126,8 +127,8 @@ test('every first-screen picture carries its size, keeps its place while held ba
         .filter((p) => p.shown),
     )
   const before = await firstScreen()
-  // logo, the first slide, three tiles, seven shortcuts and the first banner at least
-  expect(before.length).toBeGreaterThanOrEqual(13)
+  // logo, four slides, three tiles, seven shortcuts and the first banner at least
+  expect(before.length).toBeGreaterThanOrEqual(16)
   for (const p of before) {
     expect(p.width, p.src).toBeGreaterThan(0)
     expect(p.height, p.src).toBeGreaterThan(0)
