@@ -9,6 +9,8 @@ import { preloadStartPage } from './scripts/preload'
 
 export default defineConfig({
   base: './',
+  // Every component here (Vant's included) is written with setup(): the Options API is dead weight.
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   plugins: [
     rasterPictures(),
     vue(),
