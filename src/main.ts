@@ -1,6 +1,7 @@
 import { bootContainer } from './container'
 import './shell/theme.css'
-import { loadSettings, resolvePage, TabBar } from './shell'
+import { afterFirstDraw } from './container'
+import { loadSettings, resolvePage, screenTable, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */
 function showSettingsError(problem: string): void {
@@ -42,6 +43,8 @@ async function start(): Promise<void> {
     alipaySandbox: result.settings.alipaySandbox,
     serviceWorker: import.meta.env.PROD ? './sw.js' : undefined,
   })
+  // Off the first screen's path, but in place before the first tap.
+  afterFirstDraw(() => void screenTable().catch(() => {}))
 }
 
 void start()

@@ -27,3 +27,4 @@ export {
   type PaymentReport,
 } from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'
+export { afterFirstDraw } from './offline'
