@@ -69,7 +69,10 @@ interface Load {
   paint: number
   /** The page's own content drawn: for the home, every first-screen picture in. */
   visible: number
+  /** JS+CSS arrived by the time the page was visible. */
   kb: number
+  /** JS+CSS arrived by the time the network went idle. */
+  idleKb: number
 }
 
 async function measure(page: Page, url: string, ready: string): Promise<Load> {
@@ -86,10 +89,12 @@ async function measure(page: Page, url: string, ready: string): Promise<Load> {
   })
   await page.goto(url, { waitUntil: 'commit' })
   const visible = await until(page, ready)
+  // What the first screen needed: what had arrived when it was drawn (what comes after is also shown).
+  const firstKb = bytes / 1024
   const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
   await page.waitForLoadState('networkidle')
   await cdp.detach()
-  return { paint, visible, kb: bytes / 1024 }
+  return { paint, visible, kb: firstKb, idleKb: bytes / 1024 }
 }
 
 /**
@@ -264,19 +269,26 @@ async function main(): Promise<void> {
     await services.close()
   }
   const med = (xs: Load[], key: keyof Load) => median(xs.map((x) => x[key]))
-  const a = { paint: med(runs.app, 'paint'), visible: med(runs.app, 'visible'), kb: med(runs.app, 'kb') }
-  const b = { paint: med(runs.bare, 'paint'), visible: med(runs.bare, 'visible'), kb: med(runs.bare, 'kb') }
+  const summary = (xs: Load[]) => ({
+    paint: med(xs, 'paint'),
+    visible: med(xs, 'visible'),
+    kb: med(xs, 'kb'),
+    idleKb: med(xs, 'idleKb'),
+  })
+  const a = summary(runs.app)
+  const b = summary(runs.bare)
   const listing = median(runs.listing)
   const detail = chunks.find((c) => c.page === 'main_hiserver')?.kb ?? NaN
   const ms = (x: number) => `${x.toFixed(0).padStart(7)} ms`
   const row = (label: string, app: string, bare: string, ratio: number, goal: string) =>
-    `  ${label.padEnd(46)}${app.padStart(11)}${bare.padStart(11)}${ratio.toFixed(2).padStart(8)}   ${goal}`
+    `  ${label.padEnd(50)}${app.padStart(11)}${bare.padStart(11)}${ratio.toFixed(2).padStart(8)}   ${goal}`
   console.log(`
 At 375×667 (2× pixels), CPU ×4, medians of ${RUNS} interleaved runs, beside a bare Vue + Vant page
-  ${''.padEnd(46)}${'Velquor'.padStart(11)}${'bare'.padStart(11)}${'ratio'.padStart(8)}   goal
+  ${''.padEnd(50)}${'Velquor'.padStart(11)}${'bare'.padStart(11)}${'ratio'.padStart(8)}   goal
 ${row('first paint', ms(a.paint), ms(b.paint), a.paint / b.paint, '≤ 1.10')}
 ${row('home visible, first-screen pictures in', ms(a.visible), ms(b.visible), a.visible / b.visible, '≤ 1.30')}
-${row('first screen JS+CSS (gzip)', `${a.kb.toFixed(1)} KB`, `${b.kb.toFixed(1)} KB`, a.kb / b.kb, '≤ 0.80')}
+${row('first screen JS+CSS (gzip), arrived when visible', `${a.kb.toFixed(1)} KB`, `${b.kb.toFixed(1)} KB`, a.kb / b.kb, '≤ 0.80')}
+${row('  all JS+CSS until the network is idle', `${a.idleKb.toFixed(1)} KB`, `${b.idleKb.toFixed(1)} KB`, a.idleKb / b.idleKb, '')}
 ${row('banner tap → listing rows and pictures (1,000)', ms(listing), ms(b.paint), listing / b.paint, '≤ 1.50 × bare first paint')}
 ${row('item detail route chunk (gzip)', `${detail.toFixed(1)} KB`, '6.0 KB', detail / 6, '≤ 1.00 × 6 KB')}
 
