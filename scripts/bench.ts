@@ -2,7 +2,7 @@
 // beside a bare Vue + Vant page built in the same run (the ratios are the figures); also each route
 // chunk's weight. Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
+import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -10,16 +10,13 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
+import { requireChromium } from './chromium.mjs'
+import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 async function buildBare(): Promise<string> {
   // Vant components imported on demand on a bare Vue page: the floor a Vue + Vant app pays.
@@ -97,6 +94,15 @@ async function measure(page: Page, url: string, ready: string): Promise<Load> {
   return { paint, visible, kb: firstKb, idleKb: bytes / 1024 }
 }
 
+/** What the directory run touches in the page (scripts have Node's types, not the DOM's). */
+interface DirectoryPage {
+  __shift: number
+  PerformanceObserver: new (callback: (list: { getEntries(): { value: number }[] }) => void) => {
+    observe(options: { type: string; buffered: boolean }): void
+  }
+  document: { querySelectorAll(selector: string): { querySelector(selector: string): unknown }[] }
+}
+
 /**
  * The merchant directory: time from the tab tap until all twelve sections show their tiles, and the
  * layout shift summed over every shift while the replies arrive (shifts right after the tap included).
@@ -106,10 +112,10 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
   const page = await ctx.newPage()
   await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number }
+    const w = globalThis as unknown as DirectoryPage
     w.__shift = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__shift += (e as unknown as { value: number }).value
+    new w.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shift += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   if (shuffled) {
@@ -126,12 +132,14 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   await page.waitForLoadState('networkidle')
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const before = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  const before = await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)
   const t0 = Date.now()
   await tab.click()
   await page.waitForFunction(
     () => {
-      const areas = document.querySelectorAll('[data-page="main_merchant"] [data-area]')
+      const areas = (globalThis as unknown as DirectoryPage).document.querySelectorAll(
+        '[data-page="main_merchant"] [data-area]',
+      )
       return areas.length === 12 && [...areas].every((a) => a.querySelector('[data-oid]'))
     },
     undefined,
@@ -141,7 +149,7 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   // Let the pictures arrive and any late shift be reported.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
-  const cls = (await page.evaluate(() => (window as unknown as { __shift: number }).__shift)) - before
+  const cls = (await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)) - before
   await ctx.close()
   return { ms, cls }
 }
@@ -185,7 +193,6 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], { cwd: root, stdio: 'inherit' })
   const chunks = routeChunks(join(root, 'dist'))
   const bareDist = await buildBare()
-  const devConfig = JSON.parse(readFileSync(join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
   const services = await startServices({
@@ -196,14 +203,10 @@ async function main(): Promise<void> {
     items: 1000,
     clientOrigins: [app.url],
   })
-  config = {
-    ...devConfig,
-    serviceBaseUrl: services.serviceUrl,
-    smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi',
-  }
+  config = configFor(services)
   const bare = await serveDist({ dir: bareDist, gzip: true })
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',
