@@ -2,7 +2,7 @@
 // beside a bare Vue + Vant page built in the same run (the ratios are the figures); also each route
 // chunk's weight. Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync, mkdirSync } from 'node:fs'
+import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
