@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './main_shopping.vue'
+
+// The carousel's autoplay timer must not outlive its test (and the DOM it draws in).
+enableAutoUnmount(afterEach)
 
 const CAT = '402880e74e3cd47d014e3e4772db0002'
 const SUB = '8a8a8a8a4e3cd47d014e3e4772db0101'
