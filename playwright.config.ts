@@ -10,7 +10,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  workers: 1,
+  // Every test has its own service and database, so tests run side by side.
+  workers: '50%',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
