@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { PAGES } from './pages'
+import { PAGES } from './page-titles'
 
 // One lazily loaded chunk per screen: a screen file is named after its page, one folder per subsystem.
 const screens = import.meta.glob<{ default: Component }>([
