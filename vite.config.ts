@@ -4,15 +4,21 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { rasterPictures } from './scripts/raster'
+import { preloadStartPage } from './scripts/preload'
 
 export default defineConfig({
   base: './',
+  // Every component here (Vant's included) is written with setup(): the Options API is dead weight.
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   plugins: [
+    rasterPictures(),
     vue(),
     // Only <van-*> tags are auto-registered; our own modules are imported explicitly. The build
     // writes their types to src/components.d.ts, so vue-tsc checks every <van-*> tag's props (test
     // runs leave the file alone).
     Components({ dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', resolvers: [VantResolver()] }),
+    preloadStartPage('src/shell/index.vue'),
     // The service worker keeps the app's own files for an offline start; the app registers it itself once
     // the first screen has drawn, and keeps its own manifest in public/. config.json is left to the worker's
     // network-first route, never to the precache.
@@ -24,7 +30,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
-        globIgnores: ['config.json'],
+        // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP
+        globIgnores: ['config.json', 'assets/*.png'],
       },
     }),
   ],

@@ -104,3 +104,68 @@ test('the first screen stays within its budget and does not shift while pictures
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
 })
+
+test('every first-screen picture carries its size, keeps its place while held back and arrives as raster', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  let holding = true
+  const held: (() => Promise<void>)[] = []
+  await page.route(/\.(svg|png|jpe?g|webp|avif)(\?|$)/, (route) =>
+    holding ? void held.push(() => route.continue()) : route.continue(),
+  )
+  await page.addInitScript(() => {
+    ;(window as unknown as { __cls: number }).__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!e.hadRecentInput) (window as unknown as { __cls: number }).__cls += e.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto(client.url + '/index.html')
+  const home = page.locator('[data-window][data-page="index"]')
+  await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
+  await page.waitForTimeout(1000)
+  // The pictures that overlap the first screen, each with its attributes and the box it is drawn in.
+  const firstScreen = () =>
+    home.locator('img').evaluateAll((imgs) =>
+      imgs
+        .map((img) => {
+          const r = img.getBoundingClientRect()
+          return {
+            alt: img.getAttribute('alt') ?? '',
+            width: Number(img.getAttribute('width')),
+            height: Number(img.getAttribute('height')),
+            box: [Math.round(r.width), Math.round(r.height)],
+            // by height alone: the carousel's slides beside the first are on the first screen as it turns
+            shown: r.bottom > 0 && r.top < innerHeight,
+            src: (img as HTMLImageElement).currentSrc,
+            loaded: (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          }
+        })
+        .filter((p) => p.shown),
+    )
+  const before = await firstScreen()
+  // logo, four slides, three tiles, seven shortcuts and the first banner at least
+  expect(before.length).toBeGreaterThanOrEqual(16)
+  for (const p of before) {
+    expect(p.width, p.src).toBeGreaterThan(0)
+    expect(p.height, p.src).toBeGreaterThan(0)
+    expect(p.box[0]! * p.box[1]!, `${p.src} holds its place before it loads`).toBeGreaterThan(0)
+    expect(p.loaded, p.src).toBe(false)
+  }
+  holding = false
+  for (const release of held.splice(0)) await release()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const after = await firstScreen()
+  expect(after.map((p) => p.box)).toEqual(before.map((p) => p.box))
+  for (const p of after) {
+    expect(p.loaded, p.src).toBe(true)
+    // Raster, at the screen's density: never an SVG document of its own.
+    expect(p.src, p.alt).toMatch(/\.(webp|png|avif)$/)
+  }
+  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+})

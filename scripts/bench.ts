@@ -1,8 +1,10 @@
 // npm run bench: the first screen's weight and speed in Chromium at 375×667 with 4× CPU throttling,
-// beside a bare Vue + Vant page built in the same run (the ratio is the figure). Prints; asserts nothing.
+// beside a bare Vue + Vant page built in the same run (the ratios are the figures); also each route
+// chunk's weight. Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync, mkdirSync } from 'node:fs'
+import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
@@ -13,7 +15,7 @@ import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function buildBare(): Promise<string> {
@@ -44,7 +46,33 @@ createApp({ render: () => h('div', [
   return join(dir, 'dist')
 }
 
-async function measure(page: Page, url: string, ready: string): Promise<{ ms: number; kb: number }> {
+/** Resolves with the page's time since navigation when the expression `ready` first holds, checked every frame. */
+const until = (page: Page, ready: string): Promise<number> =>
+  page
+    .waitForFunction(ready, undefined, { timeout: 30000, polling: 'raf' })
+    .then(() => page.evaluate(() => performance.now()))
+
+/** An expression: some picture under `scope` is on the first screen, and every one there has arrived. */
+const picturesIn = (scope: string): string => `(() => {
+  const imgs = [...document.querySelectorAll(${JSON.stringify(scope + ' img')})].filter((img) => {
+    const r = img.getBoundingClientRect()
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
+  })
+  return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0)
+})()`
+
+interface Load {
+  /** First contentful paint. */
+  paint: number
+  /** The page's own content drawn: for the home, every first-screen picture in. */
+  visible: number
+  /** JS+CSS arrived by the time the page was visible. */
+  kb: number
+  /** JS+CSS arrived by the time the network went idle. */
+  idleKb: number
+}
+
+async function measure(page: Page, url: string, ready: string): Promise<Load> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -56,13 +84,14 @@ async function measure(page: Page, url: string, ready: string): Promise<{ ms: nu
     const t = types.get(e.requestId)
     if (t === 'Script' || t === 'Stylesheet') bytes += e.encodedDataLength
   })
-  const start = Date.now()
-  await page.goto(url)
-  await page.locator(ready).first().waitFor({ state: 'visible' })
-  const ms = Date.now() - start
+  await page.goto(url, { waitUntil: 'commit' })
+  const visible = await until(page, ready)
+  // What the first screen needed: what had arrived when it was drawn (what comes after is also shown).
+  const firstKb = bytes / 1024
+  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
   await page.waitForLoadState('networkidle')
   await cdp.detach()
-  return { ms, kb: bytes / 1024 }
+  return { paint, visible, kb: firstKb, idleKb: bytes / 1024 }
 }
 
 /** What the directory run touches in the page (scripts have Node's types, not the DOM's). */
@@ -125,9 +154,44 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   return { ms, cls }
 }
 
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+/**
+ * What opening each screen fetches beyond the first screen: its chunk, the chunks it imports and the
+ * CSS of both, less whatever the entry and the home screen have already brought (gzip).
+ */
+function routeChunks(dist: string): { page: string; kb: number }[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const closure = (key: string, into = new Set<string>()): Set<string> => {
+    const chunk = manifest[key]
+    if (!chunk || into.has(chunk.file)) return into
+    into.add(chunk.file)
+    for (const css of chunk.css ?? []) into.add(css)
+    for (const dep of chunk.imports ?? []) closure(dep, into)
+    return into
+  }
+  const first = closure('index.html')
+  closure('src/shell/index.vue', first)
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+  return Object.keys(manifest)
+    .filter((key) => /^src\/\w+\/\w+\.vue$/.test(key) && key !== 'src/shell/index.vue' && !key.includes('/components/'))
+    .map((key) => ({
+      page: key.replace(/^src\/\w+\/(\w+)\.vue$/, '$1'),
+      kb: [...closure(key)].filter((f) => !first.has(f)).reduce((sum, f) => sum + gz(f), 0) / 1024,
+    }))
+    .sort((x, y) => y.kb - x.kb)
+}
+
 async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], { cwd: root, stdio: 'inherit' })
+  const chunks = routeChunks(join(root, 'dist'))
   const bareDist = await buildBare()
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
@@ -151,55 +215,55 @@ async function main(): Promise<void> {
       '--disable-gpu',
     ],
   })
-  const results = {
-    app: [] as number[],
-    bare: [] as number[],
-    appKb: 0,
-    bareKb: 0,
+  const runs = {
+    app: [] as Load[],
+    bare: [] as Load[],
     listing: [] as number[],
     directory: [] as number[],
     shift: [] as number[],
   }
+  const home = '[data-window][data-page="index"]'
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const which of ['app', 'bare'] as const) {
-        const ctx = await browser.newContext({ viewport: { width: 375, height: 667 } })
+      // Alternate which page goes first, so neither always meets a warmer machine.
+      for (const which of i % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)) {
+        const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
         const page = await ctx.newPage()
-        const r =
+        runs[which].push(
           which === 'app'
-            ? await measure(page, app.url + '/index.html', '[data-page="index"] >> text=招聘信息')
-            : await measure(page, bare.url + '/index.html', '#banners')
-        results[which].push(r.ms)
-        if (which === 'app') results.appKb = r.kb
-        else results.bareKb = r.kb
+            ? await measure(page, app.url + '/index.html', picturesIn(home))
+            : await measure(page, bare.url + '/index.html', `!!document.getElementById('banners')`),
+        )
         await ctx.close()
       }
-      // Tap a home banner → the listing's rows visible, with 1,000 items seeded.
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
+      // Tap a home banner → the listing's rows and their pictures on screen, with 1,000 items seeded.
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      })
       const page = await ctx.newPage()
       await page.goto(app.url + '/index.html')
-      const banner = page.locator('[data-page="index"] [data-test="banner-1"]').first()
+      const banner = page.locator(`${home} [data-test="banner-1"]`).first()
       if (
         await banner.waitFor({ state: 'attached', timeout: 15000 }).then(
           () => true,
           () => false,
         )
       ) {
+        await page.waitForLoadState('networkidle')
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        const t0 = Date.now()
+        const t0 = await page.evaluate(() => performance.now())
         await banner.click()
-        await page
-          .locator('[data-page="main_shopping"] [data-item]')
-          .first()
-          .waitFor({ state: 'visible', timeout: 30000 })
-        results.listing.push(Date.now() - t0)
+        const shown = await until(page, picturesIn('[data-window][data-page="main_shopping"] [data-item]'))
+        runs.listing.push(shown - t0)
       }
       await ctx.close()
       const natural = await directoryRun(browser, app.url + '/index.html', false)
       const shuffled = await directoryRun(browser, app.url + '/index.html', true)
-      results.directory.push(natural.ms)
-      results.shift.push(natural.cls, shuffled.cls)
+      runs.directory.push(natural.ms)
+      runs.shift.push(natural.cls, shuffled.cls)
     }
   } finally {
     await browser.close()
@@ -207,21 +271,36 @@ async function main(): Promise<void> {
     await bare.close()
     await services.close()
   }
-  const appMs = median(results.app)
-  const bareMs = median(results.bare)
+  const med = (xs: Load[], key: keyof Load) => median(xs.map((x) => x[key]))
+  const summary = (xs: Load[]) => ({
+    paint: med(xs, 'paint'),
+    visible: med(xs, 'visible'),
+    kb: med(xs, 'kb'),
+    idleKb: med(xs, 'idleKb'),
+  })
+  const a = summary(runs.app)
+  const b = summary(runs.bare)
+  const listing = median(runs.listing)
+  const detail = chunks.find((c) => c.page === 'main_hiserver')?.kb ?? NaN
+  const ms = (x: number) => `${x.toFixed(0).padStart(7)} ms`
+  const row = (label: string, app: string, bare: string, ratio: number, goal: string) =>
+    `  ${label.padEnd(50)}${app.padStart(11)}${bare.padStart(11)}${ratio.toFixed(2).padStart(8)}   ${goal}`
   console.log(`
-First screen at 375×667, CPU ×4, median of ${RUNS} runs
-                         JS+CSS (gzip)   banners visible
-  Velquor home           ${results.appKb.toFixed(1).padStart(8)} KB   ${String(appMs).padStart(8)} ms
-  bare Vue + Vant page   ${results.bareKb.toFixed(1).padStart(8)} KB   ${String(bareMs).padStart(8)} ms
-  ratio                  ${(results.appKb / results.bareKb).toFixed(2).padStart(8)}      ${(appMs / bareMs).toFixed(2).padStart(8)}`)
-  if (results.listing.length)
-    console.log(`  banner tap → listing rows visible (1,000 items): median ${median(results.listing)} ms`)
-  console.log(`
+At 375×667 (2× pixels), CPU ×4, medians of ${RUNS} interleaved runs, beside a bare Vue + Vant page
+  ${''.padEnd(50)}${'Velquor'.padStart(11)}${'bare'.padStart(11)}${'ratio'.padStart(8)}   goal
+${row('first paint', ms(a.paint), ms(b.paint), a.paint / b.paint, '≤ 1.10')}
+${row('home visible, first-screen pictures in', ms(a.visible), ms(b.visible), a.visible / b.visible, '≤ 1.30')}
+${row('first screen JS+CSS (gzip), arrived when visible', `${a.kb.toFixed(1)} KB`, `${b.kb.toFixed(1)} KB`, a.kb / b.kb, '≤ 0.80')}
+${row('  all JS+CSS until the network is idle', `${a.idleKb.toFixed(1)} KB`, `${b.idleKb.toFixed(1)} KB`, a.idleKb / b.idleKb, '')}
+${row('banner tap → listing rows and pictures (1,000)', ms(listing), ms(b.paint), listing / b.paint, '≤ 1.50 × bare first paint')}
+${row('item detail route chunk (gzip)', `${detail.toFixed(1)} KB`, '6.0 KB', detail / 6, '≤ 1.00 × 6 KB')}
+
+Route chunks beyond the first screen (gzip, JS+CSS of the screen and what it alone imports)
+${chunks.map((c) => `  ${c.page.padEnd(28)}${c.kb.toFixed(1).padStart(6)} KB`).join('\n')}
+
 Merchant directory at 375×667, CPU ×4, seeded merchants, median of ${RUNS} runs
-  home screen: banners visible                        ${String(appMs).padStart(8)} ms
-  merchant tab tap → all twelve sections' tiles drawn ${String(median(results.directory)).padStart(8)} ms
-  layout shift while the replies arrive (worst of ${results.shift.length}, half in random order): ${Math.max(...results.shift).toFixed(4)}`)
+  merchant tab tap → all twelve sections' tiles drawn ${ms(median(runs.directory))}
+  layout shift while the replies arrive (worst of ${runs.shift.length}, half in random order): ${Math.max(...runs.shift).toFixed(4)}`)
 }
 
 await main()

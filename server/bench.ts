@@ -1,20 +1,23 @@
 /**
  * The stand-in service under load, beside a bare Fastify route measured in the same run so the
  * figures read as ratios on any machine:
- *  - throughput and p99 latency of the listing, item detail and cart requests at 50 connections;
+ *  - throughput and p99 latency of the listing, item detail and cart requests at 50 connections, the
+ *    load sent from a process of its own, beside bare routes sending a tiny body and the listing's bytes;
  *  - a right login's latency alone and while 400 password-hashing requests are out;
  *  - settlements sent twice each, once to each of two service processes on one database file;
  *  - a small write's throughput on a database file, by the `synchronous` setting.
  * It prints and asserts nothing.
  *
- *   npm run bench:service -- [--items 10000] [--duration 10]
+ *   npm run bench:service -- [--items 10000] [--duration 5]   (seconds per target and round)
  */
-import autocannon from 'autocannon'
 import Fastify from 'fastify'
+import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { buildApp } from './app'
 import { openDatabase } from './db'
 import { DEMO } from './seed'
@@ -27,50 +30,89 @@ const arg = (name: string, fallback: number) => {
   return Number.isFinite(value) && value > 0 ? value : fallback
 }
 const items = arg('--items', 10_000)
-const duration = arg('--duration', 10)
+const duration = arg('--duration', 5)
 const connections = 50
 const pad = (s: string, n: number) => s.padEnd(n)
 const M = DEMO.user.mobile
 const scratch = mkdtempSync(join(tmpdir(), 'velquor-bench-'))
 
+interface Load {
+  rps: number
+  p99: number
+  errors: number
+}
+
+// The load comes from a process of its own: sharing the service's event loop would cap every figure.
+const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js')
+async function load(url: string, options: { connections: number; duration: number }): Promise<Load> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [autocannonCli, '--json', '-c', String(options.connections), '-d', String(options.duration), url],
+    { maxBuffer: 1 << 24 },
+  )
+  const result = JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as {
+    requests: { average: number }
+    latency: { p99: number }
+    errors: number
+    non2xx: number
+  }
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+}
+
 const started = await startServices({ servicePort: 0, smsPort: 0, dbFile: ':memory:', items })
 const service = started.serviceUrl
-const bare = Fastify({ logger: false })
-bare.get('/bare', async () => ({ status: '0' }))
-await bare.listen({ host: '127.0.0.1', port: 0 })
-const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`
-
 // --- throughput: a sub-category listing of the load catalogue, a detail in its middle, the demo cart
 const subs = (await (await fetch(`${service}/json/fwzflse?sql=402880e74e3cd47d014e3e4885140005`)).json()) as {
   id: string
 }[]
 const listing = `/json/o2oListView?zflid=${subs[0]?.id ?? ''}`
-const listed = (await (await fetch(service + listing)).json()) as unknown[]
+const listedBody = await (await fetch(service + listing)).text()
+const listed = JSON.parse(listedBody) as unknown[]
+
+// The floor: bare routes that only send, one a tiny reply and one the listing's own bytes, fixed.
+const bare = Fastify({ logger: false })
+bare.get('/bare', async () => ({ status: '0' }))
+bare.get('/fixed', (_request, reply) => {
+  void reply.type('application/json; charset=utf-8').send(listedBody)
+})
+await bare.listen({ host: '127.0.0.1', port: 0 })
+const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`
+
+const kb = (Buffer.byteLength(listedBody) / 1024).toFixed(0)
 const targets = [
   { name: 'bare Fastify route', url: `${bareUrl}/bare` },
-  { name: `listing (${listed.length} items)`, url: service + listing },
-  { name: 'item detail', url: `${service}/json/o2oListViewDetails?id=${Math.ceil(items / 2)}` },
-  { name: 'cart', url: `${service}/json/gwcListView?username=${M}` },
+  { name: `bare route, fixed ${kb} KB`, url: `${bareUrl}/fixed` },
+  { name: `listing (${listed.length} items, ${kb} KB)`, url: service + listing, floor: 1, goal: 0.5 },
+  { name: 'item detail', url: `${service}/json/o2oListViewDetails?id=${Math.ceil(items / 2)}`, floor: 0, goal: 0.6 },
+  { name: 'cart', url: `${service}/json/gwcListView?username=${M}`, floor: 0, goal: 0.6 },
 ]
 
 console.log(`${items} items seeded; ${connections} connections, ${duration} s per request\n`)
-const results: { name: string; rps: number; p99: number; errors: number }[] = []
-for (const target of targets) {
-  const result = await autocannon({ url: target.url, connections, duration })
-  results.push({
-    name: target.name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
-  })
+// Rounds in turn, each target once a round, so a machine busy with other work weighs on all alike;
+// each ratio is taken within a round, and the median of the rounds is the figure.
+const ROUNDS = 3
+for (const target of targets) await load(target.url, { connections, duration: 2 }) // warm-up
+const rounds: Load[][] = []
+for (let round = 0; round < ROUNDS; round++) {
+  const results: Load[] = []
+  for (const target of targets) results.push(await load(target.url, { connections, duration }))
+  rounds.push(results)
 }
-const base = results[0]?.rps ?? 1
-console.log(`${pad('request', 26)}${pad('req/s', 12)}${pad('p99 ms', 10)}${pad('vs bare', 10)}errors`)
-for (const r of results) {
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+console.log(
+  `${pad('request', 36)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('ratio', 8)}goal  (medians of ${ROUNDS} rounds)`,
+)
+targets.forEach((target, i) => {
+  const rps = median(rounds.map((r) => r[i]!.rps))
+  const p99 = median(rounds.map((r) => r[i]!.p99))
+  const errors = rounds.reduce((sum, r) => sum + r[i]!.errors, 0)
+  const floor = target.floor
+  const ratio = floor === undefined ? '' : median(rounds.map((r) => r[i]!.rps / r[floor]!.rps)).toFixed(2)
+  const goal = floor === undefined ? '' : `≥ ${target.goal} × ${targets[floor]!.name}`
   console.log(
-    `${pad(r.name, 26)}${pad(r.rps.toFixed(0), 12)}${pad(String(r.p99), 10)}${pad((r.rps / base).toFixed(2), 10)}${r.errors}`,
+    `${pad(target.name, 36)}${pad(rps.toFixed(0), 10)}${pad(String(p99), 9)}${pad(String(errors), 8)}${pad(ratio, 8)}${goal}`,
   )
-}
+})
 
 // --- a right login while password hashes flood the service
 const timed = async (url: string) => {
@@ -81,8 +123,6 @@ const timed = async (url: string) => {
 const login = `${service}/json/userLogin?j_username=${M}&j_password=${DEMO.user.password}`
 const alone: number[] = []
 for (let i = 0; i < 10; i++) alone.push((await timed(login)).ms)
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
-
 const floods = [
   {
     name: '400 × mmxg, one number',
@@ -179,17 +219,11 @@ await started.close()
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/json/AppGwcSlChange?sl=2&ide=${DEMO.hotpotItem}&username=${M}`
   const names = ['OFF', 'NORMAL', 'FULL', 'EXTRA']
   const configured = Number(app.db.pragma('synchronous', { simple: true }))
-  const runs: { name: string; rps: number; p99: number; errors: number }[] = []
+  const runs: (Load & { name: string })[] = []
   for (const level of [...new Set([configured, 1])]) {
     app.db.pragma(`synchronous = ${level}`)
-    const result = await autocannon({ url, connections: 10, duration })
     const label = `${names[level] ?? level}${level === configured ? ' (the service)' : ''}`
-    runs.push({
-      name: label,
-      rps: result.requests.average,
-      p99: result.latency.p99,
-      errors: result.errors + result.non2xx,
-    })
+    runs.push({ name: label, ...(await load(url, { connections: 10, duration })) })
   }
   await app.close()
   console.log(`\na cart quantity change on a database file, 10 connections, ${duration} s`)

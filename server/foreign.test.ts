@@ -118,7 +118,7 @@ describe('requests other pages send', () => {
   it.each(BROWSER)('shows pictures to %s', async (_title, headers) => {
     const res = await app.inject({ method: 'GET', url: '/upload/sp/7.svg', headers })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(res.headers['content-type']).toBe('image/png')
   })
 
   it('opens the SMS inbox from a link, but sends no message for another page', async () => {
@@ -251,7 +251,7 @@ describe('methods without a route', () => {
   it('answers HEAD on a picture', async () => {
     const res = await app.inject({ method: 'HEAD', url: '/upload/sp/7.svg' })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.body).toBe('')
   })
 })

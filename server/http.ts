@@ -38,6 +38,11 @@ export function sendText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(body)
 }
 
+/** Send a JSON body already serialised. */
+export function sendJson(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body)
+}
+
 /**
  * Fastify's own answer to an address it cannot decode repeats the whole address, query and
  * passwords included: answer the plain client error instead and log the path alone.

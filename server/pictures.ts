@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
+import sharp from 'sharp'
 import { pathOf, sendText } from './http'
 
 interface PictureRow {
@@ -77,22 +79,53 @@ export function drawPicture({ label, motif, hue }: PictureRow): string {
   )
 }
 
-/** Serves every picture path that a reply names, drawn once and then kept. */
+type Raster = 'webp' | 'png'
+
+interface Drawn {
+  etag: string
+  body: Buffer
+}
+
+// Pictures kept once drawn; past this many the oldest go (a load catalogue names tens of thousands).
+const KEPT = 4000
+
+/**
+ * Draws a picture as raster, because a browser draws each <img> of SVG as a document of its own on
+ * the main thread. sharp draws on its own threads, off the service's event loop.
+ */
+async function rasterise(row: PictureRow, type: Raster): Promise<Drawn> {
+  const svg = drawPicture(row)
+  const drawn = sharp(Buffer.from(svg))
+  const body = await (type === 'webp' ? drawn.webp({ quality: 80, effort: 2 }) : drawn.png()).toBuffer()
+  // the two types of one picture are two bodies: each has its own tag
+  return { etag: `"${createHash('sha256').update(svg).digest('base64url').slice(0, 16)}-${type}"`, body }
+}
+
+/** Serves every picture path that a reply names, drawn once in each type asked for and then kept. */
 const pictures: FastifyPluginAsync = async (app) => {
   const find = app.db.prepare<[string], PictureRow>('SELECT label, motif, hue FROM pictures WHERE path = ?')
-  const drawn = new Map<string, string>()
+  const kept = new Map<string, Promise<Drawn>>()
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url)
-    let svg = drawn.get(path)
-    if (svg === undefined) {
+    const type: Raster = /image\/webp/.test(request.headers.accept ?? '') ? 'webp' : 'png'
+    const key = `${type} ${path}`
+    let drawing = kept.get(key)
+    if (drawing === undefined) {
       const row = find.get(path)
       if (!row) return sendText(reply.code(404), 'Not Found')
-      svg = drawPicture(row)
-      if (drawn.size < 20_000) drawn.set(path, svg)
+      // one drawing, however many ask for it at once
+      drawing = rasterise(row, type)
+      kept.set(key, drawing)
+      drawing.catch(() => kept.delete(key))
+      if (kept.size > KEPT) kept.delete(kept.keys().next().value as string)
     }
-    // the body is SVG whatever the name says (also /img_upload/jsz.jpg): the type tells the browser
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
+    const { etag, body } = await drawing
+    void reply.header('cache-control', 'public, max-age=86400').header('vary', 'Accept').header('etag', etag)
+    const known = request.headers['if-none-match']?.split(',').map((t) => t.trim().replace(/^W\//, ''))
+    if (known?.includes(etag)) return reply.code(304).send()
+    // the body is raster whatever the name says (.svg, .jpg): the type tells the browser
+    return reply.type(`image/${type}`).send(body)
   }
   // pictures only read, so any page may show them, and HEAD may ask about them
   for (const url of ['/upload/*', '/daftUpload/*', '/img_upload/*']) {

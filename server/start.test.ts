@@ -48,7 +48,7 @@ describe('startServices', () => {
       const rows = (await (await fetch(`${started.serviceUrl}/json/o2oListView`)).json()) as { id: string }[]
       expect(rows).toHaveLength(500)
       const last = await fetch(`${started.serviceUrl}/upload/sp/500.svg`)
-      expect(last.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
+      expect(last.headers.get('content-type')).toBe('image/png')
     } finally {
       await started.close()
     }

@@ -4,3 +4,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// A picture shipped with the app, drawn to WebP and PNG when building (scripts/raster.ts).
+declare module '*.svg?raster' {
+  const picture: import('./shell/components/picture').ShippedPicture
+  export default picture
+}

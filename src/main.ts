@@ -1,6 +1,7 @@
 import { bootContainer } from './container'
 import './shell/theme.css'
-import { loadSettings, resolvePage, TabBar } from './shell'
+import { afterFirstDraw } from './container'
+import { loadSettings, resolvePage, screenTable, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */
 function showSettingsError(problem: string): void {
@@ -21,10 +22,18 @@ function showSettingsError(problem: string): void {
   root.append(box)
 }
 
+/** The page's own fetch of `config.json`, started before any script; a later load fetches anew. */
+function takeEarlyReply(): typeof fetch | undefined {
+  const w = window as { vqSettingsReply?: Promise<Response> }
+  const early = w.vqSettingsReply
+  delete w.vqSettingsReply
+  return early && (() => early)
+}
+
 async function start(): Promise<void> {
   // Fetch the start page's chunk while the settings load, rather than one after the other.
   void resolvePage('index').catch(() => {})
-  const result = await loadSettings()
+  const result = await loadSettings('./config.json', takeEarlyReply())
   if (!result.ok) return showSettingsError(result.problem)
   bootContainer({
     el: '#app',
@@ -34,6 +43,8 @@ async function start(): Promise<void> {
     alipaySandbox: result.settings.alipaySandbox,
     serviceWorker: import.meta.env.PROD ? './sw.js' : undefined,
   })
+  // Off the first screen's path, but in place before the first tap.
+  afterFirstDraw(() => void screenTable().catch(() => {}))
 }
 
 void start()

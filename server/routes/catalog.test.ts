@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CATEGORIES } from '../seed-data'
 import { DEMO } from '../seed'
+import { drawPicture } from '../pictures'
 import { call, freshApp, json } from '../test-helpers'
 
 const M: string = DEMO.user.mobile
+const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
 const ids = (reply: unknown) => (Array.isArray(reply) ? (reply as { id: string }[]).map((r) => r.id) : reply)
 
 describe('categories', () => {
@@ -202,21 +204,51 @@ describe('pictures', () => {
     const merchant = (await json(app, '/json/spmdListViewDetails', ['id', '103'])) as { tx: string }
     paths.add(merchant.tx)
 
-    for (const path of paths) {
-      const res = await app.inject({ method: 'GET', url: path })
+    const replies = await Promise.all(
+      [...paths].map((url) => app.inject({ method: 'GET', url, headers: { accept: BROWSER_ACCEPT } })),
+    )
+    for (const [i, path] of [...paths].entries()) {
+      const res = replies[i]!
       expect(res.statusCode, path).toBe(200)
-      expect(res.headers['content-type'], path).toBe('image/svg+xml; charset=utf-8')
-      expect(res.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg"'), path).toBe(true)
+      expect(res.headers['content-type'], path).toBe('image/webp')
+      expect(res.rawPayload.subarray(8, 12).toString('latin1'), path).toBe('WEBP')
     }
+    // a hundred pictures drawn on a busy machine
+  }, 30_000)
+
+  it.each([
+    ['a browser that takes WebP', BROWSER_ACCEPT, 'image/webp', 'RIFF'],
+    ['a client that asks for nothing', undefined, 'image/png', '\x89PNG'],
+    ['a browser without WebP', 'image/png,image/*;q=0.8', 'image/png', '\x89PNG'],
+  ])('draws a picture as raster for %s, and tells a copy it already has', async (_title, accept, type, magic) => {
+    const url = '/upload/sp/7.svg'
+    const headers = accept === undefined ? {} : { accept }
+    const res = await app.inject({ method: 'GET', url, headers })
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.rawPayload.subarray(0, 4).toString('latin1')).toBe(magic)
+    expect(res.headers.vary).toBe('Accept')
+    const again = await app.inject({ method: 'GET', url, headers: { ...headers, 'if-none-match': res.headers.etag } })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+  })
+
+  it('tags the WebP and the PNG of one picture apart', async () => {
+    const url = '/upload/sp/7.svg'
+    const webp = await app.inject({ method: 'GET', url, headers: { accept: BROWSER_ACCEPT } })
+    const png = await app.inject({ method: 'GET', url })
+    expect(webp.headers.etag).not.toBe(png.headers.etag)
+    const crossed = await app.inject({ method: 'GET', url, headers: { 'if-none-match': webp.headers.etag } })
+    expect(crossed.statusCode).toBe(200)
   })
 
   it('escapes the label it draws', async () => {
+    const svg = drawPicture({ label: '<b>&"', motif: 'book', hue: 10 })
+    expect(svg).toContain('&lt;b&gt;&amp;&quot;')
+    expect(svg).not.toContain('<b>')
     app.db
       .prepare("INSERT INTO pictures (path, label, motif, hue) VALUES ('/upload/x.svg', '<b>&\"', 'book', 10)")
       .run()
-    const res = await app.inject({ method: 'GET', url: '/upload/x.svg' })
-    expect(res.body).toContain('&lt;b&gt;&amp;&quot;')
-    expect(res.body).not.toContain('<b>')
+    expect((await app.inject({ method: 'GET', url: '/upload/x.svg' })).statusCode).toBe(200)
   })
 
   it('answers 404 for a picture it does not have', async () => {

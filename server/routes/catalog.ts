@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { sendText } from '../http'
+import { sendJson, sendText } from '../http'
+import { keptReplies } from '../kept'
 import { idOf, mobileOf, readQuery, text } from '../query'
 import { DONE, NO_DATA, REFUSED } from '../replies'
 import { categoryId, categoryPosition } from '../selectors'
@@ -22,27 +23,42 @@ const catalog: FastifyPluginAsync = async (app) => {
     return subs.length > 0 ? subs : NO_DATA
   })
 
-  app.get('/json/o2oListView', async (request) => {
+  // A listing of a load catalogue is hundreds of rows, and a detail is read far more often than the
+  // catalogue changes: both kept as sent until the database changes.
+  const listings = keptReplies(app.db)
+  const details = keptReplies(app.db)
+  const listing = (key: string, rows: () => unknown[]) =>
+    listings(key, () => {
+      const found = rows()
+      return found.length > 0 ? found : NO_DATA
+    })
+
+  app.get('/json/o2oListView', async (request, reply) => {
     const q = readQuery(request, ['fwflid', 'zflid', 'sjname'])
     if (!q) return NO_DATA
-    let rows
+    let body
     if (q.fwflid !== undefined) {
       const id = categoryId(q.fwflid)
-      rows = id === undefined ? [] : items.list({ fwflid: id })
+      body = listing(`fwflid ${id}`, () => (id === undefined ? [] : items.list({ fwflid: id })))
     } else if (q.zflid !== undefined) {
       const id = categoryId(q.zflid)
-      rows = id === undefined ? [] : items.list({ zflid: id })
+      body = listing(`zflid ${id}`, () => (id === undefined ? [] : items.list({ zflid: id })))
     } else if (q.sjname !== undefined) {
-      rows = q.sjname.length > MAX_SEARCH ? [] : items.list({ sjname: q.sjname })
+      const name = q.sjname
+      body = listing(`sjname ${name}`, () => (name.length > MAX_SEARCH ? [] : items.list({ sjname: name })))
     } else {
-      rows = items.list({})
+      body = listing('all', () => items.list({}))
     }
-    return rows.length > 0 ? rows : NO_DATA
+    return sendJson(reply, body)
   })
 
-  app.get('/json/o2oListViewDetails', async (request) => {
+  app.get('/json/o2oListViewDetails', async (request, reply) => {
     const id = idOf(readQuery(request, ['id'])?.id)
-    return (id === undefined ? undefined : items.detail(id)) ?? NO_DATA
+    if (id === undefined) return NO_DATA
+    return sendJson(
+      reply,
+      details(String(id), () => items.detail(id) ?? NO_DATA),
+    )
   })
 
   const userAndItem = (mobile: string | undefined, id: string | undefined) => {

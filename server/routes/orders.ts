@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { sendJson } from '../http'
+import { keptReplies } from '../kept'
 import { formatAmount } from '../money'
 import { idOf, mobileOf, prose, readQuery, text } from '../query'
 import { MAX_QUANTITY } from '../repos/carts'
@@ -20,9 +22,18 @@ const orders: FastifyPluginAsync = async (app) => {
     return ddh === undefined ? undefined : book.byNumber(ddh)
   }
 
-  app.get('/json/gwcListView', async (request) => {
-    const user = userOf(readQuery(request, ['username'])?.username)
-    return (user && carts.cartReply(user.id)) || NO_DATA
+  // The cart is read at every visit of its tab and changes only by a write: kept as sent till then.
+  const cartReplies = keptReplies(app.db)
+  app.get('/json/gwcListView', async (request, reply) => {
+    const mobile = mobileOf(readQuery(request, ['username'])?.username)
+    if (mobile === undefined) return NO_DATA
+    return sendJson(
+      reply,
+      cartReplies(mobile, () => {
+        const user = users.byMobile(mobile)
+        return (user && carts.cartReply(user.id)) || NO_DATA
+      }),
+    )
   })
 
   app.get('/json/AppGwcSlChange', async (request) => {

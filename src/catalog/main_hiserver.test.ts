@@ -254,7 +254,11 @@ describe('main_hiserver texts and share', () => {
     expect(t.wrapper.find('[data-share]').exists()).toBe(false)
     await tap(t, 'share-open')
     await tap(t, 'share-open')
-    expect(t.wrapper.findAll('[data-share]').map((e) => e.text())).toEqual(['微信', 'QQ', '新浪微博'])
+    // the bar's own chunk comes with the first tap
+    await vi.waitFor(
+      () => expect(t.wrapper.findAll('[data-share]').map((e) => e.text())).toEqual(['微信', 'QQ', '新浪微博']),
+      { timeout: 15_000 },
+    )
     await t.wrapper.find('[data-share="qq"]').trigger('click')
     expect(t.wrapper.find('[data-share]').exists()).toBe(true)
     expect(t.toasts.at(-1)).toBe('QQ分享暂未开通')

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './main_shopping.vue'
+
+// The carousel's autoplay timer must not outlive its test (and the DOM it draws in).
+enableAutoUnmount(afterEach)
 
 const CAT = '402880e74e3cd47d014e3e4772db0002'
 const SUB = '8a8a8a8a4e3cd47d014e3e4772db0101'
@@ -116,7 +120,7 @@ describe('main_shopping list', () => {
       expect.stringMatching(/^data:image\/svg\+xml,/),
     ])
     expect(pics.map((p) => [p.attributes('loading'), p.attributes('width'), p.attributes('height')])).toEqual(
-      Array(3).fill(['lazy', '96', '72']),
+      Array(3).fill(['eager', '96', '72']),
     )
     expect(t.toasts).toEqual(['数据正在加载'])
     expect(t.currentToast.value).toBe(null)
@@ -140,6 +144,9 @@ describe('main_shopping list', () => {
     expect(t.wrapper.findAll('[data-item]').length).toBeGreaterThan(0)
     await vi.waitFor(() => expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000))
     expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many.map((m) => m.id))
+    // the first screenful's pictures load with the rows, the others only as they come near
+    const loading = t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
+    expect([loading.slice(0, 8), new Set(loading.slice(8))]).toEqual([Array(8).fill('eager'), new Set(['lazy'])])
     // A thousand rows drawn a batch per frame take a while in the DOM emulation on a busy machine.
   }, 30_000)
 

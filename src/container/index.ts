@@ -28,3 +28,4 @@ export {
   type PaymentReport,
 } from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'
+export { afterFirstDraw } from './offline'

@@ -1,8 +1,11 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, settle, setupScreenTest } from './testing'
 import { WINDOW_KEY } from '../container/windows'
 import Screen from './index.vue'
+
+// The carousel's autoplay timer must not outlive its test (and the DOM it draws in).
+enableAutoUnmount(afterEach)
 
 const ID = {
   教育培训: '402880e74e3cd47d014e3e4772db0002',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resolvePage, hasScreen, PAGES } from './pages'
+import { resolvePage, PAGES } from './pages'
+import { hasScreen } from './screens'
 
 describe('page registry', () => {
   // Any page still without a screen file; once every page has one, the unknown page below covers the placeholder.
