@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 
 export default defineConfig({
   base: './',
@@ -10,6 +11,20 @@ export default defineConfig({
     vue(),
     // Only <van-*> tags are auto-registered; our own modules are imported explicitly.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
+    // The service worker keeps the app's own files for an offline start; the app registers it itself once
+    // the first screen has drawn, and keeps its own manifest in public/. config.json is left to the worker's
+    // network-first route, never to the precache.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/container',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
+        globIgnores: ['config.json'],
+      },
+    }),
   ],
   build: {
     target: 'es2020',

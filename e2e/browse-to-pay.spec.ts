@@ -34,6 +34,8 @@ test('browses from a home banner to a paid order, paying from the account', asyn
   await expect(topWindow(page)).toHaveAttribute('data-page', 'tjdd')
   await expect(topWindow(page).locator('[data-test=summary]')).toContainText('共计1件商品')
   const total = /￥([\d.]+)元/.exec((await topWindow(page).locator('[data-test=summary]').textContent())!)![1]!
+  // The order goes only to an address the screen shows.
+  await expect(topWindow(page).locator('[data-test=address]').first()).toBeVisible()
   await topWindow(page).locator('[data-test=submit]').click()
 
   await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')

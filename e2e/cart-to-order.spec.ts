@@ -50,6 +50,8 @@ async function checkout(page: Page, lines: number): Promise<void> {
 
 /** Place the order shown and land on the payment screen; gives the order number. */
 async function submit(page: Page): Promise<string> {
+  // The order goes only to an address the screen shows.
+  await expect(topWindow(page).locator('[data-test=address]').first()).toBeVisible()
   await topWindow(page).locator('[data-test=submit]').click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'pay')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')

@@ -29,8 +29,9 @@ async function orderLine(page: Page, spid: string): Promise<void> {
   await topWindow(page).locator(`[data-test=line][data-spid="${spid}"] [data-test=line-check]`).click()
   await topWindow(page).locator('[data-test=checkout]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'tjdd')
-  // Wait for the goods load, so the order carries its total.
+  // Wait for the goods load, so the order carries its total, and for the address it goes to.
   await expect(topWindow(page).locator('[data-test=summary]')).toContainText('￥')
+  await expect(topWindow(page).locator('[data-test=address]').first()).toBeVisible()
   await topWindow(page).locator('[data-test=submit]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')
 }
@@ -130,14 +131,15 @@ test('pays a second order through the Alipay sandbox, which the service marks pa
   expect(JSON.stringify(paid.dfkddlb ?? [])).toContain(appddh)
   expect(await funds(service, DEMO.mobile)).toEqual(before)
 
-  // The order is paid: settling it from the account as well is refused and charges nothing.
+  // The order is paid: both ways of paying it again are refused on the screen and charge nothing.
   await topWindow(page).getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')
   await topWindow(page).locator('[data-test=balance-pay]').click()
-  await expect(topWindow(page)).toHaveAttribute('data-page', 'main_zfmm')
-  await confirmPassword(page, DEMO.payPassword)
-  await expect(toast(page, '支付失败！')).toBeVisible()
-  await expect(topWindow(page)).toHaveAttribute('data-page', 'main_zfmm')
+  await expect(toast(page, '该订单已支付')).toBeVisible()
+  await topWindow(page).locator('[data-test=alipay]').click()
+  await expect(toast(page, '该订单已支付')).toBeVisible()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')
+  await expect(sheet).toHaveCount(0)
   expect(await funds(service, DEMO.mobile)).toEqual(before)
 })
 

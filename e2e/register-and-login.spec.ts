@@ -116,13 +116,19 @@ test('a forgotten password is reset with a texted code and the new one logs in',
 
 test('a logged-in user who starts registering another number and stops keeps the own account and cart', async ({
   app: page,
+  client,
 }) => {
   await openLogin(page)
-  await logIn(page, DEMO.mobile, DEMO.password)
-  await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
+  // Logging in returns to the home screen and closes the login screen, so the user logs in in a
+  // second tab of the app while this one stays on the login screen.
+  const other = await page.context().newPage()
+  await other.goto(client.url + '/index.html')
+  await openLogin(other)
+  await logIn(other, DEMO.mobile, DEMO.password)
+  await expect(topWindow(other)).toHaveAttribute('data-page', 'index')
+  await other.close()
 
-  // Back from the home window to the login screen left beneath it, then into registration.
-  await page.goBack()
+  // Into registration from the login screen of the first tab.
   await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
   await topWindow(page).locator('[data-test=register]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'register')

@@ -32,6 +32,7 @@ async function start(): Promise<void> {
     resolvePage,
     tabbar: TabBar,
     alipaySandbox: result.settings.alipaySandbox,
+    serviceWorker: import.meta.env.PROD ? './sw.js' : undefined,
   })
 }
 

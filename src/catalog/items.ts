@@ -74,7 +74,6 @@ export function itemDetail(value: unknown): ItemDetail | null {
 
 /** The add-to-cart reply: a number greater than 0 means the item went into the cart. */
 export function cartAdded(reply: unknown): boolean {
-  if (typeof reply !== 'string' || reply.trim() === '') return false
-  const n = Number(reply.trim())
-  return Number.isFinite(n) && n > 0
+  // The text exactly as received: "5\n", "0x10", "1e2" or "1.5" is not a whole number above 0.
+  return typeof reply === 'string' && /^\d+$/.test(reply) && /[1-9]/.test(reply)
 }

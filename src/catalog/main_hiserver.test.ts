@@ -55,7 +55,8 @@ describe('main_hiserver loading', () => {
       '洁美家政',
       '南山区科技园 8 号',
     ])
-    expect(t.wrapper.find('[data-yj] s').text()).toBe('99.00')
+    // The whole former price is struck through, the currency sign too.
+    expect(t.wrapper.find('s[data-yj]').text()).toBe('￥99.00')
     expect(t.wrapper.find('[data-picture]').attributes('src')).toBe('http://svc.test/upload/sp/sp1.svg')
     expect(t.wrapper.find('[data-filled]').attributes('data-filled')).toBe('5')
     expect(t.wrapper.text()).toContain('1.1km')
@@ -193,6 +194,13 @@ describe('main_hiserver add to cart', () => {
     ['"-1"', { body: '-1' }],
     ['a text that is no number', { body: '{"status":"0"}' }],
     ['an empty text', { body: '' }],
+    // The text as received must be a whole decimal number: nothing around it, no other notation.
+    ['"5" and a line break', { body: '5\n' }],
+    ['" 5"', { body: ' 5' }],
+    ['"0x10"', { body: '0x10' }],
+    ['"1e2"', { body: '1e2' }],
+    ['"1.5"', { body: '1.5' }],
+    ['"00"', { body: '00' }],
     ['a server error', { status: 500, body: '1' }],
     ['no connection', 'offline'],
   ])('should change nothing and say nothing on a reply of %s', async (_name, reply) => {

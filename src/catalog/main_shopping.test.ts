@@ -105,7 +105,8 @@ describe('main_shopping list', () => {
       ['少儿英语体验课', '福田区', '￥9.9', '￥30', '已售:8'],
       ['无评分', '', '￥1.00', '￥2.00', '已售:0'],
     ])
-    expect(rows[0]!.find('s').text()).toBe('99.00')
+    // The whole former price is struck through, the currency sign too.
+    expect(rows[0]!.find('s').text()).toBe('￥99.00')
     // Stars as the detail draws the record's rating; all five where the record carries none.
     expect(rows.map((r) => r.find('[data-stars]').attributes('data-stars'))).toEqual(['4', '5', '0'])
     const pics = rows.map((r) => r.find('img'))

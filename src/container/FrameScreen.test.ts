@@ -63,4 +63,17 @@ describe('FrameScreen', () => {
     expect(empty.find('.vq-frame__header').exists()).toBe(true)
     expect(empty.find('.vq-frame__back').exists()).toBe(false)
   })
+
+  it.each([
+    ['above the tab bar', true, ['main', 'div', 'nav'], false],
+    ['at the window edge, clear of the home indicator', false, ['main', 'div'], true],
+  ])('holds a foot bar outside the scrolling content, %s', (_t, tabbar, order, edge) => {
+    const w = mountFrame({ title: 't', tabbar }, { foot: () => h('button', { class: 'act' }, '提交订单') })
+    const foot = w.find('[data-foot]')
+    expect(foot.find('.act').exists()).toBe(true)
+    expect(w.find('[data-content] .act').exists()).toBe(false)
+    const kids = [...w.element.children].map((e) => e.tagName.toLowerCase()).slice(1)
+    expect(kids).toEqual(order)
+    expect(foot.classes().includes('vq-frame__foot--edge')).toBe(edge)
+  })
 })

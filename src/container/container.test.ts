@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKvStore, createMemoryStorage } from './kv'
 import { createTransport } from './http'
-import { toast, loading, closeToast, currentToast } from './toast'
+import { toast, loading, closeToast, currentToast, MESSAGE_MIN_MS } from './toast'
 import { createWebAlipay, sandboxSheet, STATUS_CANCELLED, STATUS_PAID } from './plugins/alipay'
 import { createWebLocation } from './plugins/location'
 import { createWebTelephone } from './plugins/telephone'
@@ -36,6 +36,8 @@ describe('http transport', () => {
     expect(init.body).toBeUndefined()
     expect(init.headers).toBeUndefined()
     expect(init.credentials).toBe('omit')
+    // A cache mode makes the browser send pragma and cache-control of its own.
+    expect(Object.keys(init).sort()).toEqual(['credentials', 'method', 'signal'])
   })
 })
 
@@ -78,6 +80,80 @@ describe('toast', () => {
     expect(currentToast.value?.text).toBe('a')
     closeToast()
     expect(currentToast.value).toBeNull()
+    vi.useRealTimers()
+  })
+})
+
+describe('a message before a loading toast', () => {
+  const shown = () => currentToast.value && [currentToast.value.kind, currentToast.value.text]
+
+  it('should keep the message up for its minimum, then show the loading toast for its own time', () => {
+    vi.useFakeTimers()
+    toast('添加购物车成功!')
+    vi.advanceTimersByTime(300)
+    loading()
+    expect(shown()).toEqual(['message', '添加购物车成功!'])
+    vi.advanceTimersByTime(MESSAGE_MIN_MS - 301)
+    expect(shown()).toEqual(['message', '添加购物车成功!'])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual(['loading', '数据正在加载'])
+    vi.advanceTimersByTime(4999)
+    expect(shown()).toEqual(['loading', '数据正在加载'])
+    vi.advanceTimersByTime(1)
+    expect(currentToast.value).toBeNull()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['the reply closes it', () => closeToast(), ['message', '支付成功！'], null],
+    ['another message replaces it', () => toast('获取数据失败！'), ['message', '获取数据失败！'], null],
+  ])('should drop the waiting loading toast when %s', (_t, act, during, after) => {
+    vi.useFakeTimers()
+    toast('支付成功！')
+    vi.advanceTimersByTime(100)
+    loading()
+    act()
+    vi.advanceTimersByTime(MESSAGE_MIN_MS)
+    expect(shown()).toEqual(during)
+    vi.advanceTimersByTime(2000)
+    expect(shown()).toEqual(after)
+    vi.useRealTimers()
+  })
+
+  it('should keep the message when two loads go out behind it and both replies close', () => {
+    vi.useFakeTimers()
+    toast('支付成功！')
+    loading()
+    loading()
+    vi.advanceTimersByTime(200)
+    closeToast()
+    closeToast()
+    vi.advanceTimersByTime(1799)
+    expect(shown()).toEqual(['message', '支付成功！'])
+    vi.advanceTimersByTime(1)
+    expect(currentToast.value).toBeNull()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['after the minimum', MESSAGE_MIN_MS],
+    ['after the message has gone', 2500],
+  ])('should show the loading toast at once %s', (_t, ms) => {
+    vi.useFakeTimers()
+    toast('收藏成功！')
+    vi.advanceTimersByTime(ms)
+    loading()
+    expect(shown()).toEqual(['loading', '数据正在加载'])
+    vi.useRealTimers()
+  })
+
+  it('should let a message replace a shown loading toast at once, and a loading toast replace a loading toast', () => {
+    vi.useFakeTimers()
+    loading('a')
+    loading('b')
+    expect(shown()).toEqual(['loading', 'b'])
+    toast('c')
+    expect(shown()).toEqual(['message', 'c'])
     vi.useRealTimers()
   })
 })

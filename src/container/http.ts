@@ -28,8 +28,9 @@ export function createTransport(
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), timeoutMs)
     try {
-      // No body and no headers: a POST stays a "simple" request and the browser sends no preflight.
-      const res = await fetchImpl(url, { method, credentials: 'omit', cache: 'no-store', signal: abort.signal })
+      // No body, no headers and no cache mode (which makes the browser add pragma and cache-control):
+      // a POST stays a "simple" request and the browser sends no preflight.
+      const res = await fetchImpl(url, { method, credentials: 'omit', signal: abort.signal })
       return { status: res.status, body: await res.text() }
     } finally {
       clearTimeout(timer)

@@ -14,6 +14,7 @@ export {
   type WindowHandle,
 } from './windows'
 export { enableBounce } from './bounce'
+export { reducedMotion, useReducedMotion } from './motion'
 export { default as FrameScreen } from './FrameScreen.vue'
 export { location, setLocationPlugin, type LocationPlugin, type Fix } from './plugins/location'
 export { telephone, setTelephonePlugin, type TelephonePlugin } from './plugins/telephone'

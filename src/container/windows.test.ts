@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import Host from './Host.vue'
@@ -113,6 +113,36 @@ describe('windows', () => {
   })
 })
 
+describe('reduced motion', () => {
+  // happy-dom answers the media query from its device settings.
+  const device = (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } })
+    .happyDOM.settings.device
+  afterEach(() => void (device.prefersReducedMotion = 'no-preference'))
+
+  it.each([
+    { preference: 'no-preference', slides: true },
+    { preference: 'reduce', slides: false },
+  ])('should slide windows in and out only when motion is welcome ($preference)', async ({ preference, slides }) => {
+    device.prefersReducedMotion = preference
+    setAnimations(true)
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    await settle()
+    openWin({ name: 'b', page: 'b', animation: 2 })
+    await settle()
+    expect(host.find('[data-window="b"]').classes().includes('vq-window--enter')).toBe(slides)
+    // Without a slide the window beneath is hidden at once rather than after the slide's time.
+    expect(host.find('[data-window="index"]').classes().includes('vq-window--hidden')).toBe(!slides)
+    await host.find('.page-b .close').trigger('click')
+    await settle()
+    expect(names(host)).toEqual(slides ? ['index/index', 'b/b'] : ['index/index'])
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+})
+
 describe('back button', () => {
   it('should close an open dialog before the window, and never the last window', async () => {
     const host = mount(Host, { attachTo: document.body })
@@ -147,5 +177,74 @@ describe('back button', () => {
     expect(open.value).toBe(false)
     expect(windows.length).toBe(2)
     w.unmount()
+  })
+})
+
+describe('the start window', () => {
+  it.each([
+    // windows opened above the start window, before a page opens "index" again
+    ['a login reached through the cart tab', [['gwc', 'login']]],
+    [
+      'a login reached from an item',
+      [
+        ['detail', 'main_hiserver'],
+        ['登录', 'login'],
+      ],
+    ],
+    [
+      'the registration steps',
+      [
+        ['mine', 'login'],
+        ['register', 'register'],
+        ['reg2', 'reg2'],
+      ],
+    ],
+  ])('should return to a fresh start window after %s, where back does nothing', async (_t, above) => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    await settle()
+    await host.find('.page-index .inc').trigger('click')
+    for (const [name, page] of above) openWin({ name: name!, page: page! })
+    await settle()
+    openWin({ name: 'index', page: 'index' })
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    expect(host.find('.page-index .inc').text()).toBe('0')
+    expect(loads.index).toBe(2)
+    goBack()
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+
+  it('should stack the home tab as a window of its own and never close the start window beneath', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    openWin({ name: 'home', page: 'index' })
+    await settle()
+    expect(names(host)).toEqual(['index/index', 'home/index'])
+    await host.find('[data-window="index"] .close').trigger('click')
+    await settle()
+    expect(names(host)).toEqual(['index/index', 'home/index'])
+    goBack()
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+
+  it('should show the start window while the windows above it slide out', async () => {
+    setAnimations(true)
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    openWin({ name: 'gwc', page: 'login', animation: 0 })
+    await settle()
+    openWin({ name: 'index', page: 'index' })
+    await settle()
+    expect(host.find('[data-window="index"]').classes()).not.toContain('vq-window--hidden')
+    expect(host.find('[data-window="gwc"]').classes()).toContain('vq-window--closing')
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
+    await settle()
+    expect(names(host)).toEqual(['index/index'])
+    host.unmount()
   })
 })

@@ -1,5 +1,6 @@
 import { shallowReactive, shallowRef, markRaw, inject, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import { closeTopOverlay } from './overlays'
+import { reducedMotion } from './motion'
 
 /** How a page name becomes a component; the app registers its page registry at boot. */
 export type PageResolver = (page: string) => Promise<Component>
@@ -55,8 +56,9 @@ function load(entry: WindowEntry): void {
   )
 }
 
+// With reduced motion asked for, windows appear and go at once instead of sliding.
 function animates(animation: number | undefined): boolean {
-  return animate && animation !== 0
+  return animate && animation !== 0 && !reducedMotion()
 }
 
 function push(options: OpenOptions, popover: boolean): void {
@@ -64,18 +66,22 @@ function push(options: OpenOptions, popover: boolean): void {
   // The new page mounts after the calling handler has returned, so keys written right
   // after this call are in place when the page reads them.
   setTimeout(() => {
+    // The start window never leaves the bottom: opening its name again returns to it, freshly
+    // loaded, and closes every window above it, so the back key can never strand the user.
+    if (!popover && windows.length > 0 && windows[0]!.name === options.name) return backToStart(options)
     const same = windows.findIndex((w) => w.name === options.name)
     if (same >= 0) windows.splice(same, 1)
+    const slides = animates(options.animation)
     const entry: WindowEntry = shallowReactive({
       key: ++seq,
       name: options.name,
       page: options.page,
-      animation: animate ? (options.animation ?? -2) : 0,
+      animation: slides ? (options.animation ?? -2) : 0,
       popover,
       component: shallowRef(null),
       error: shallowRef(null),
       closing: false,
-      entering: animates(options.animation),
+      entering: slides,
     })
     windows.push(entry)
     if (entry.entering) setTimeout(() => (entry.entering = false), CLOSE_MS)
@@ -83,7 +89,37 @@ function push(options: OpenOptions, popover: boolean): void {
   }, 0)
 }
 
-/** Opens a full-screen window showing `page`; a window of the same name is replaced by a fresh one on top. */
+function backToStart(options: OpenOptions): void {
+  const above = windows.slice(1)
+  const start: WindowEntry = shallowReactive({
+    key: ++seq,
+    name: options.name,
+    page: options.page,
+    animation: 0,
+    popover: false,
+    component: shallowRef(null),
+    error: shallowRef(null),
+    closing: false,
+    entering: false,
+  })
+  windows.splice(0, 1, start)
+  load(start)
+  // The windows above slide out over the fresh start window.
+  for (const w of above) w.closing = true
+  const remove = (): void => {
+    for (const w of above) {
+      const i = windows.indexOf(w)
+      if (i >= 0) windows.splice(i, 1)
+    }
+  }
+  if (!animate) remove()
+  else setTimeout(remove, CLOSE_MS)
+}
+
+/**
+ * Opens a full-screen window showing `page`; a window of the same name is replaced by a fresh one on
+ * top. The start window's name returns to the start window instead.
+ */
 export function openWin(options: OpenOptions): void {
   push(options, false)
 }
@@ -93,17 +129,17 @@ export function openPopover(options: OpenOptions): void {
   push(options, true)
 }
 
-/** Closes the given window (by key), sliding it out; the last window never closes. */
+/** Closes the given window (by key), sliding it out; the start window and the last window never close. */
 export function closeWindow(key: number): void {
   const entry = windows.find((w) => w.key === key)
-  if (!entry || entry.closing) return
+  if (!entry || entry.closing || entry === windows[0]) return
   if (windows.filter((w) => !w.closing).length <= 1) return
   entry.closing = true
   const remove = (): void => {
     const i = windows.indexOf(entry)
     if (i >= 0) windows.splice(i, 1)
   }
-  if (!animate) return remove()
+  if (!animates(-1)) return remove()
   setTimeout(remove, CLOSE_MS)
 }
 

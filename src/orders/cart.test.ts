@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { formatCents } from '../shell'
 import { CartSelection, pieceCount, quantity, readCart, recordId, shownLines, type CartLine } from './cart'
 
 const line = (spid: string, jgCents: number, sl: number, mdid = 'm1'): CartLine => ({
   spid,
   mdid,
   sl,
-  jgCents,
+  jg: formatCents(jgCents),
   o2oj: '',
   slt: '',
   spmc: spid,
@@ -37,7 +38,7 @@ describe('readCart', () => {
       spid: '1',
       mdid: '7',
       sl: 2,
-      jgCents: 250,
+      jg: '2.50',
       o2oj: '2.50',
       slt: '/a.jpg',
       spmc: '甲',
@@ -162,6 +163,23 @@ describe('goods total', () => {
     expect(sel.totalCents()).toBe(30)
     ;[0, 1, 2].forEach((i) => sel.toggle(i))
     expect(sel.totalCents()).toBe(0)
+  })
+
+  it.each([
+    ['2.345 × 3', [['2.345', 3]], 704],
+    [
+      'two lines of 0.125',
+      [
+        ['0.125', 1],
+        ['0.125', 1],
+      ],
+      25,
+    ],
+  ])('should round the checked lines of %s once, as the order screens do', (_t, specs, cents) => {
+    const lines = specs.map(([jg, sl], i) => ({ ...line(String(i), 0, sl as number), jg: jg as string }))
+    const sel = new CartSelection(lines)
+    sel.selectAll(true)
+    expect(sel.totalCents()).toBe(cents)
   })
 
   const lineArb = fc.record({ jgCents: fc.integer({ min: 0, max: 9_999_999 }), sl: fc.integer({ min: 0, max: 999 }) })

@@ -1,6 +1,6 @@
 // The cart's pure logic: reading the cart reply, the check boxes with the selection keys they
-// write, and the goods total in integer hundredths.
-import { asArray, asRecords, text, centsOrZero } from '../shell'
+// write, and the goods total in hundredths.
+import { asArray, asRecords, sumCents, text } from '../shell'
 
 /** One cart line as the cart shows it. */
 export interface CartLine {
@@ -8,8 +8,8 @@ export interface CartLine {
   mdid: string
   /** Quantity; a `sl` that is not a whole number counts as 0. */
   sl: number
-  /** Unit price in hundredths. */
-  jgCents: number
+  /** Unit price as the service wrote it. */
+  jg: string
   o2oj: string
   slt: string
   spmc: string
@@ -38,7 +38,7 @@ function lineOf(entry: unknown): CartLine | null {
     spid: text(rec.spid),
     mdid: text(rec.mdid),
     sl: quantity(rec.sl),
-    jgCents: centsOrZero(rec.jg),
+    jg: text(rec.jg),
     o2oj: text(rec.o2oj),
     slt: text(rec.slt),
     spmc: text(rec.spmc),
@@ -75,9 +75,9 @@ export function pieceCount(lines: readonly CartLine[]): number {
   return lines.reduce((sum, l) => sum + l.sl, 0)
 }
 
-/** A line's amount, `jg` × `sl`, in hundredths. */
-export function lineCents(line: CartLine): number {
-  return line.jgCents * line.sl
+/** Σ `jg` × `sl` of the lines in hundredths, rounded once. */
+export function linesCents(lines: readonly CartLine[]): number {
+  return sumCents(lines.map((l) => ({ price: l.jg, quantity: l.sl })))
 }
 
 /** The selection key text after recording `spid`: newest first, comma-joined. */
@@ -137,7 +137,7 @@ export class CartSelection {
 
   /** The goods total of the checked lines, in hundredths. */
   totalCents(): number {
-    return this.lines.reduce((sum, l, i) => (this.checked[i] ? sum + lineCents(l) : sum), 0)
+    return linesCents(this.lines.filter((_l, i) => this.checked[i]))
   }
 
   /**

@@ -1,7 +1,7 @@
 // One order as the two detail screens show it: its delivery address, its lines and their totals.
 import { computed, onMounted, ref } from 'vue'
 import { openWin } from '../container'
-import { KEYS, LocalStore, asRecords, load, text } from '../shell'
+import { KEYS, LocalStore, asRecords, formatCents, load, sumCents, text } from '../shell'
 
 /** A delivery address of the order. */
 export interface OrderAddress {
@@ -51,47 +51,17 @@ export function orderLines(value: unknown): OrderLine[] {
   }))
 }
 
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
-
-/** A price as an exact scaled integer, or null when it is not a plain decimal. */
-function price(value: string): { digits: bigint; scale: number } | null {
-  const m = DECIMAL.exec(value.trim())
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  const frac = m[3] ?? ''
-  const digits = BigInt((m[2] || '0') + frac)
-  return { digits: m[1] === '-' ? -digits : digits, scale: frac.length }
-}
-
 /** A quantity: a whole number, else 0 (it then adds neither pieces nor money). */
 function quantity(value: string): bigint {
   const s = value.trim()
   return /^\d+$/.test(s) ? BigInt(s) : 0n
 }
 
-function formatHundredths(cents: bigint): string {
-  const abs = cents < 0n ? -cents : cents
-  const body = `${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
-  return cents < 0n ? '-' + body : body
-}
-
-/**
- * N, the sum of the quantities, and T, the sum of price × quantity rounded half up to two decimals.
- * Prices are multiplied exactly at their own number of decimals, so only the total is rounded.
- */
+/** N, the sum of the quantities, and T, Σ price × quantity rounded half up once to two decimals. */
 export function orderTotals(lines: readonly Pick<OrderLine, 'jg' | 'sl'>[]): { pieces: string; total: string } {
-  const items = lines.map((l) => ({ price: price(l.jg), qty: quantity(l.sl) }))
-  const scale = Math.max(2, ...items.map((i) => i.price?.scale ?? 0))
-  let pieces = 0n
-  let sum = 0n
-  for (const { price: p, qty } of items) {
-    pieces += qty
-    if (p) sum += p.digits * 10n ** BigInt(scale - p.scale) * qty
-  }
-  const unit = 10n ** BigInt(scale - 2)
-  const half = unit / 2n
-  const abs = sum < 0n ? -sum : sum
-  const rounded = unit === 1n ? abs : (abs + half) / unit
-  return { pieces: String(pieces), total: formatHundredths(sum < 0n ? -rounded : rounded) }
+  const items = lines.map((l) => ({ price: l.jg, quantity: quantity(l.sl) }))
+  const pieces = items.reduce((sum, i) => sum + i.quantity, 0n)
+  return { pieces: String(pieces), total: formatCents(sumCents(items)) }
 }
 
 /** Loads the order's delivery address (`/json/psdzApps`). */

@@ -87,11 +87,28 @@ describe('loading the cart', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['an array', { json: [] }],
     ['null', { json: null }],
-  ])('should say "获取数据失败！" and keep the page for %s', async (_t, reply) => {
-    const t = await open({ '/json/gwcListView': reply })
+  ])('should say "获取数据失败！" and show the failure, not an empty cart, for %s', async (_t, reply) => {
+    const t = await open({ '/json/gwcListView': [reply, { json: CART }] })
     expect(t.toasts).toEqual(['数据正在加载', '获取数据失败！'])
-    expect(t.w.find('[data-test=empty]').exists()).toBe(true)
+    expect(t.w.find('[data-test=empty]').exists()).toBe(false)
+    expect(t.w.find('[data-test=failed]').text()).toContain('重新加载')
+    await t.click('retry')
+    expect(queriesOf(t.requests, '/json/gwcListView')).toHaveLength(2)
+    expect(t.w.findAll('[data-test=line]')).toHaveLength(3)
+    expect(t.w.find('[data-test=failed]').exists()).toBe(false)
     expect(t.errors).toEqual([])
+  })
+
+  it('should show placeholders, neither the empty cart nor the failure, while the cart is out', async () => {
+    let answer: (r: CannedReply) => void = () => {}
+    const t = await open({ '/json/gwcListView': () => new Promise<CannedReply>((r) => (answer = r)) })
+    expect(t.w.find('[data-test=loading]').exists()).toBe(true)
+    expect(t.w.find('[data-test=empty]').exists()).toBe(false)
+    expect(t.w.find('[data-test=failed]').exists()).toBe(false)
+    answer({ json: { status: '1' } })
+    await settle()
+    expect(t.w.find('[data-test=loading]').exists()).toBe(false)
+    expect(t.w.find('[data-test=empty]').text()).toBe('购物车空空如也！')
   })
 
   it('should take odd records in its stride', async () => {
@@ -206,7 +223,8 @@ describe('quantity', () => {
     ['+', 'plus', 'sl=4&ide=12&username=' + USER],
     ['-', 'minus', 'sl=2&ide=12&username=' + USER],
   ])('should send the new quantity on "%s" and reload the cart with every box off', async (_t, button, query) => {
-    const t = await open({ '/json/AppGwcSlChange': { body: 'whatever' } })
+    // Its content is not read: any JSON reply counts as done.
+    const t = await open({ '/json/AppGwcSlChange': { json: { status: '1' } } })
     await t.taps(['12', '7'])
     await t.w.find(`[data-spid="12"] [data-test=${button}]`).trigger('click')
     await settle()
@@ -217,8 +235,11 @@ describe('quantity', () => {
     expect(offForm(t.requests)).toEqual([])
   })
 
-  it('should say "获取数据失败！" and not reload when the change fails', async () => {
-    const t = await open({ '/json/AppGwcSlChange': 'offline' })
+  it.each<[string, CannedReply]>([
+    ['no connection', 'offline'],
+    ['a body that is not JSON', { body: 'ok' }],
+  ])('should say "获取数据失败！" and not reload when the change gets %s', async (_t, reply) => {
+    const t = await open({ '/json/AppGwcSlChange': reply })
     await t.tap('12')
     await t.w.find('[data-spid="12"] [data-test=plus]').trigger('click')
     await settle()
@@ -248,7 +269,7 @@ describe('deleting', () => {
   it('should reload after any reply and show the empty cart when the last lines went', async () => {
     const t = await open({
       '/json/gwcListView': [{ json: CART }, { json: { status: '1' } }],
-      '/json/gwcSpDelete': { body: 'not json' },
+      '/json/gwcSpDelete': { json: [] },
     })
     await t.tap('all')
     await t.click('delete')
@@ -285,8 +306,11 @@ describe('deleting', () => {
     expect(t.errors).toEqual([])
   })
 
-  it('should say "获取数据失败！" and keep the keys when the deletion fails', async () => {
-    const t = await open({ '/json/gwcSpDelete': { status: 502 } })
+  it.each<[string, CannedReply]>([
+    ['an error status', { status: 502 }],
+    ['a body that is not JSON', { body: 'deleted' }],
+  ])('should say "获取数据失败！" and keep the keys when the deletion gets %s', async (_t, reply) => {
+    const t = await open({ '/json/gwcSpDelete': reply })
     await t.tap('12')
     await t.click('delete')
     expect([t.key('deleteid'), t.toasts.at(-1), queriesOf(t.requests, '/json/gwcListView').length]).toEqual([

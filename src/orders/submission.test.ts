@@ -77,6 +77,17 @@ describe('N and T', () => {
       '5.00',
     ],
     ['a whole-yuan price', [['99', 2]], '2', '198.00'],
+    // Multiplied at the price's own decimals, rounded once: as the order details show it.
+    ['a price of three decimals', [['2.345', '3']], '3', '7.04'],
+    [
+      'two lines of half a hundredth more',
+      [
+        ['0.125', '1'],
+        ['0.125', '1'],
+      ],
+      '2',
+      '0.25',
+    ],
   ])('should sum %s', (_t, rows, n, t) => {
     const lines = readOrderLines(rows.map(([jg, sl]) => ({ jg, sl, spmc: 'x', slt: '/x.jpg' })))
     expect(orderSums(lines!)).toEqual({ n, t })

@@ -1,6 +1,6 @@
 // Order submission's pure logic: the address texts, the piece count N and total T of the chosen
 // lines, the query pairs of its requests and the store keys a placed order hands to payment.
-import { KEYS, asRecords, centsOrZero, formatCents, text, type QueryPairs, type StoreKey } from '../shell'
+import { KEYS, asRecords, formatCents, sumCents, text, type QueryPairs, type StoreKey } from '../shell'
 import { quantity } from './cart'
 
 /** A delivery address record. */
@@ -65,11 +65,10 @@ export function listAddressText(a: Address): string {
   return [a.shengs, a.shis, a.qus, a.dz].join('/')
 }
 
-/** N (pieces) and T (the total with two decimals, summed in hundredths). */
+/** N (pieces) and T (Σ `jg` × `sl` rounded once, with two decimals). */
 export function orderSums(lines: readonly OrderLine[]): { n: string; t: string } {
   const n = lines.reduce((sum, l) => sum + l.sl, 0)
-  const cents = lines.reduce((sum, l) => sum + centsOrZero(l.jg) * l.sl, 0)
-  return { n: String(n), t: formatCents(cents) }
+  return { n: String(n), t: formatCents(sumCents(lines.map((l) => ({ price: l.jg, quantity: l.sl })))) }
 }
 
 /** `/json/psdzApp`: the chosen address when one was ever chosen (the empty text counts). */

@@ -113,13 +113,27 @@ describe('loading', () => {
     ['the no-data object', { json: { status: '1' } }, '没有相关数据！'],
     ['a failure', 'offline' as const, '获取数据失败！'],
     ['an object that is not a list', { json: { shr: 'x' } }, '获取数据失败！'],
-  ])('should leave the address empty on %s and place the order without an address text', async (_t, reply, text) => {
+    ['an empty list', { json: [] }, null],
+  ])('should leave the address empty on %s and refuse to place the order blind', async (_t, reply, text) => {
     const t = await open({ '/json/psdzApp': reply, '/json/gwcSp': heldBack().reply })
-    expect(t.toasts).toContain(text)
+    if (text) expect(t.toasts).toContain(text)
     expect(t.w.find('[data-test=address]').exists()).toBe(false)
+    expect(t.w.find('[data-test=address-block]').text()).toContain('请选择收货地址')
     await t.submit()
-    expect(t.key('psdz')).toBe('')
+    expect(t.toasts.at(-1)).toBe('请选择收货地址')
+    expect(queriesOf(t.requests, '/json/appAddOrder')).toEqual([])
+    expect([t.key('psdz'), t.opened]).toEqual([null, []])
     expect(t.errors).toEqual([])
+  })
+
+  it('should refuse to place the order while the address is still out', async () => {
+    const address = heldBack()
+    const t = await open({ '/json/psdzApp': address.reply })
+    await t.submit()
+    expect(t.toasts.at(-1)).toBe('请选择收货地址')
+    await address.release({ json: [HOME] })
+    await t.submit()
+    expect(queriesOf(t.requests, '/json/appAddOrder')).toHaveLength(1)
   })
 })
 
@@ -180,6 +194,10 @@ describe('placing the order', () => {
     ['no connection', 'offline' as const, '获取数据失败！'],
     ['a server error', { status: 500 }, '获取数据失败！'],
     ['a reply that is not an object', { json: [PLACED] }, '获取数据失败！'],
+    // An order number is what the payment screen pays: without one nothing was placed that could be paid.
+    ['an object without an order number', { json: { ...PLACED, appddh: undefined } }, '获取数据失败！'],
+    ['an empty order number', { json: { ...PLACED, appddh: '' } }, '获取数据失败！'],
+    ['a success status alone', { json: { status: '0' } }, '获取数据失败！'],
   ])('should stay and store nothing on %s', async (_t, reply, text) => {
     const t = await open({ '/json/appAddOrder': reply })
     await t.submit()

@@ -45,3 +45,18 @@ export async function payThroughAlipay(notifyUrl: string, order: PaymentOrder): 
     return false
   }
 }
+
+/** Where the service hears from Alipay that a top-up was paid. */
+export const RECHARGE_NOTIFY_PATH = '/json/appUserRecharge'
+
+/** Subject and body of every top-up. */
+export const RECHARGE_SUBJECT = '账户余额充值'
+
+/** The notify address of a top-up: the amount, the user and the recharge number, in that order. */
+export function rechargeNotifyUrl(totalfee: string, mobile: string, ddh: string): string {
+  return serviceAddress(RECHARGE_NOTIFY_PATH, [
+    ['totalfee', totalfee],
+    ['mobile', mobile],
+    ['ddh', ddh],
+  ])
+}

@@ -229,4 +229,17 @@ describe('main_zfmm', () => {
     t.wrapper.unmount()
     expect(vm.$.setupState.password).toBe('')
   })
+
+  it.each([
+    ['a completed settlement', { json: { status: '0' } }, '["DD001"]'],
+    ['a refused settlement', { json: { status: '1' } }, null],
+    ['a failed settlement', 'offline', null],
+  ] as const)('should record the order as paid only after %s', async (_title, reply: CannedReply, recorded) => {
+    const t = await mountScreen(Screen, {
+      store: STORE,
+      replies: { '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': reply },
+    })
+    await confirmWith(t, '666666')
+    expect(t.key('yfk_ddh')).toBe(recorded)
+  })
 })

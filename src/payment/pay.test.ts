@@ -59,6 +59,9 @@ describe('pay', () => {
     expect(shown(t, 'amount')).toBe('￥80.00')
     expect(split(t)).toEqual(['0.00', '0.00', '0.00'])
     expect(t.wrapper.text()).toContain('支付顺序:Velquor券-Velquor币-帐户余额')
+    // Held at the foot, the two ways to pay in their order beside the amount due.
+    expect(t.wrapper.findAll('[data-foot] button').map((b) => b.text())).toEqual(['余额支付', '支付宝支付'])
+    expect(t.wrapper.find('[data-foot] [data-test=due]').text()).toBe('￥80.00')
     expect(t.requests).toEqual([])
     expect(t.errors).toEqual([])
   })
@@ -86,6 +89,26 @@ describe('pay', () => {
       expect(t.errors).toEqual([])
     },
   )
+
+  it('should read the funds from the store again on every toggle, as the balance test does', async () => {
+    const t = await mountScreen(Screen, { store: ORDER })
+    const toggle = async () => {
+      await t.wrapper.find('[data-test=account]').trigger('click')
+      await settle()
+    }
+    // Another window spends from the account while this screen is open.
+    localStorage.setItem('appdqye', '50.00')
+    localStorage.setItem('appdhqs', '0.00')
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥75.50'])
+    expect(split(t)).toEqual(['0.00', '25.50', '50.00'])
+    localStorage.setItem('appdhb', '0.00')
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥50.00', '￥'])
+    await toggle()
+    expect(rows(t)).toEqual(['￥0.00', '￥0.00', '￥0.00', '￥50.00'])
+    expect(split(t)).toEqual(['0.00', '0.00', '50.00'])
+  })
 
   it.each([
     ['10.50', '10.20', true],
@@ -146,5 +169,34 @@ describe('pay', () => {
     expect(orders).toHaveLength(2)
     expect(t.toasts).toEqual([])
     expect(t.errors).toEqual([])
+  })
+
+  it.each([
+    ['through Alipay here', undefined],
+    ['from the account on the password screen', JSON.stringify(['other', 'DD20240501001'])],
+  ])('should refuse both buttons once its order was paid %s', async (_title, marker) => {
+    const calls = recordAlipay(0)
+    const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: marker } })
+    if (!marker) {
+      await t.wrapper.find('[data-test=alipay]').trigger('click')
+      await settle()
+      expect(t.toasts).toEqual(['支付成功！'])
+    }
+    const opened = t.opened.length
+    await t.wrapper.find('[data-test=balance-pay]').trigger('click')
+    await t.wrapper.find('[data-test=alipay]').trigger('click')
+    await settle()
+    expect(t.toasts.slice(-2)).toEqual(['该订单已支付', '该订单已支付'])
+    expect(t.opened).toHaveLength(opened)
+    expect(calls.orders).toHaveLength(marker ? 0 : 1)
+  })
+
+  it('should still pay when only another order was paid', async () => {
+    const calls = recordAlipay(0)
+    const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: JSON.stringify(['DD20240501000']) } })
+    await t.wrapper.find('[data-test=alipay]').trigger('click')
+    await settle()
+    expect(calls.orders).toHaveLength(1)
+    expect(t.toasts).toEqual(['支付成功！'])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from 'vitest'
+import { afterEach, describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountScreen, settle, setupScreenTest } from './testing'
 import { WINDOW_KEY } from '../container/windows'
@@ -170,5 +170,35 @@ describe('home screen', () => {
     await settle()
     expect(close).not.toHaveBeenCalled()
     wrapper.unmount()
+  })
+})
+
+describe('home carousel', () => {
+  // happy-dom answers the media query from its device settings.
+  const device = (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } })
+    .happyDOM.settings.device
+  afterEach(() => {
+    device.prefersReducedMotion = 'no-preference'
+    vi.useRealTimers()
+  })
+
+  const shown = (t: Awaited<ReturnType<typeof mountScreen>>): number =>
+    t.wrapper.findAll('.home__dot').findIndex((d) => d.classes().includes('home__dot--on'))
+
+  it.each([
+    { preference: 'no-preference', after: [1, 2, 3, 0] },
+    { preference: 'reduce', after: [0, 0, 0, 0] },
+  ])('should move on every 2000 ms only when motion is welcome ($preference)', async ({ preference, after }) => {
+    device.prefersReducedMotion = preference
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const t = await mountScreen(Screen)
+    expect(shown(t)).toBe(0)
+    const seen: number[] = []
+    for (let i = 0; i < after.length; i++) {
+      await vi.advanceTimersByTimeAsync(2000)
+      await settle()
+      seen.push(shown(t))
+    }
+    expect(seen).toEqual(after)
   })
 })

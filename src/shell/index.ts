@@ -16,7 +16,8 @@ export {
   type LoadOptions,
 } from './replies'
 export { pictureUrl, PLACEHOLDER_PICTURE } from './pictures'
-export { toCents, centsOrZero, formatCents, yuan } from './money'
+export { toCents, centsOrZero, formatCents, yuan, sumCents, type PricedLine } from './money'
+export { randomDigits } from './digits'
 export { settings, setSettings, loadSettings, parseSettings, type Settings } from './settings'
 export { PAGES, resolvePage, hasScreen } from './pages'
 export { default as TabBar } from './components/TabBar.vue'

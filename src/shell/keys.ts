@@ -97,6 +97,8 @@ export const KEYS = Object.freeze({
   dfk_hjsl: 'dfk_hjsl',
   /** Total amount of that order. */
   dfk_hjjg: 'dfk_hjjg',
+  /** Order numbers paid from this device (a JSON list, newest last); the payment screens refuse to take them again. */
+  yfk_ddh: 'yfk_ddh',
 } as const)
 
 /** A key of the index. */

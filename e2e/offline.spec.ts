@@ -1,0 +1,160 @@
+import { test, expect, topWindow } from './fixtures'
+import type { BrowserContext, Page } from '@playwright/test'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { serveDist } from '../scripts/serve'
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+const devConfig = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../public/config.json', import.meta.url)), 'utf8'),
+) as unknown
+
+// The toast on screen (one going out may still be fading).
+const toast = (app: Page) => app.locator('[role=status]:not(.vq-fade-leave-active)')
+
+/** Waits until the service worker, registered once the first screen has drawn, controls the page. */
+async function workerInControl(app: Page): Promise<void> {
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (navigator.serviceWorker.controller) return
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    )
+  })
+}
+
+/** No network at all: the browser's offline state, and the app's own server cut off for the worker's fetches too. */
+async function goOffline(context: BrowserContext, origin: string): Promise<void> {
+  await context.setOffline(true)
+  await context.route(origin + '/**', (route) => route.abort('internetdisconnected'))
+}
+
+/** A copy of the build on a server of its own, so it can be reconfigured and redeployed under one address. */
+async function ownCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'velquor-build-'))
+  cpSync(dist, dir, { recursive: true })
+  let config = devConfig
+  const served = await serveDist({ dir, config: () => config })
+  return {
+    url: served.url,
+    setConfig: (next: unknown) => void (config = next),
+    /** Rewrites one file of the copy. */
+    edit(file: string, change: (text: string) => string): void {
+      const path = join(dir, file)
+      const before = readFileSync(path, 'utf8')
+      const after = change(before)
+      expect(after, `${file} changed`).not.toBe(before)
+      writeFileSync(path, after)
+    },
+    async close(): Promise<void> {
+      await served.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+test('starts without a network and every screen that needs the service shows its failure', async ({
+  app,
+  context,
+  client,
+}) => {
+  await workerInControl(app)
+  // Seen online first, so a worker that kept service replies would show them again offline.
+  await app.locator('[data-tab="merchant"]').click()
+  await expect(topWindow(app).locator('.merchant-tile').first()).toBeVisible()
+
+  await goOffline(context, client.url)
+  await app.reload()
+  const home = app.locator('[data-window][data-page="index"]')
+  await expect(home).toBeVisible()
+  await expect(home.getByText('招聘信息', { exact: true })).toBeVisible()
+  // The pictures shipped with the app are real pictures offline too.
+  const firstSlide = home.locator('[data-test=slide-1] img')
+  await expect
+    .poll(() => firstSlide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+
+  // A screen never opened before: its chunk is kept, its request fails.
+  await home.locator('[data-test=shortcut-1]').click()
+  await expect(topWindow(app)).toHaveAttribute('data-page', 'main_shopping')
+  await expect(toast(app)).toHaveText('获取数据失败！')
+
+  await topWindow(app).locator('[data-tab="merchant"]').click()
+  await expect(topWindow(app)).toHaveAttribute('data-page', 'main_merchant')
+  await expect(toast(app)).toHaveText('获取数据失败！')
+  await expect(topWindow(app).locator('.merchant-tile')).toHaveCount(0)
+})
+
+test('reads config.json from the network while there is one, not from what the worker kept', async ({ page }) => {
+  const copy = await ownCopy()
+  try {
+    await page.goto(copy.url + '/index.html')
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    await workerInControl(page)
+    copy.setConfig({ smsAuthKey: 'SECRET-KEY' })
+    await page.reload()
+    await expect(page.getByRole('alert')).toContainText('缺少 serviceBaseUrl')
+  } finally {
+    await copy.close()
+  }
+})
+
+test('a new build replaces the kept shell on the next start', async ({ page }) => {
+  const copy = await ownCopy()
+  try {
+    await page.goto(copy.url + '/index.html')
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    await workerInControl(page)
+
+    // The next build: another shell, and a worker whose list names the shell's new revision.
+    copy.edit('index.html', (html) => html.replace('</head>', '<meta name="velquor-build" content="2" /></head>'))
+    copy.edit('sw.js', (js) =>
+      js.replace(/("revision":")[0-9a-f]+(","url":"index.html")/, '$1' + '2'.repeat(32) + '$2'),
+    )
+
+    const build = () =>
+      page.evaluate(() => document.querySelector('meta[name=velquor-build]')?.getAttribute('content') ?? '1')
+    await page.reload()
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    expect(await build()).toBe('2')
+
+    // Once the new worker has taken over, the shell it keeps for an offline start is the new one too.
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready
+      await reg.update()
+      if (!reg.installing && !reg.waiting) return
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      )
+    })
+    await goOffline(page.context(), copy.url)
+    await page.reload()
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    expect(await build()).toBe('2')
+  } finally {
+    await copy.close()
+  }
+})
+
+test('is installable as an app', async ({ playwright, client, service }) => {
+  void service
+  // Chromium offers no install in a throw-away profile, so this one runs in a profile on disk.
+  const profile = mkdtempSync(join(tmpdir(), 'velquor-profile-'))
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...test.info().project.use.launchOptions,
+    viewport: { width: 375, height: 667 },
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(client.url + '/index.html')
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    await workerInControl(page)
+    const cdp = await context.newCDPSession(page)
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([])
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+})
