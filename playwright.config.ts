@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { availableParallelism } from 'node:os'
 
 // Debian's Chromium, from CHROMIUM_PATH or else the PATH; never a browser download.
 function findChromium(): string {
@@ -25,7 +26,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  workers: 1,
+  // The roads run one at a time; the sweep's cases answer every request themselves and run side by side.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, availableParallelism() - 1)),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -46,4 +48,9 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'roads', testIgnore: /e2e\/sweep\//, workers: 1 },
+    // Every request is routed by the page: no service worker may answer in its place.
+    { name: 'sweep', testMatch: /e2e\/sweep\/.*\.spec\.ts$/, fullyParallel: true, use: { serviceWorkers: 'block' } },
+  ],
 })

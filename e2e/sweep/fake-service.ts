@@ -144,7 +144,11 @@ export class FakeService {
     let reply = this.cache.get(key)
     if (!reply) {
       const res = await fetch(this.source + url.pathname + url.search, { method: request.method() })
-      reply = { status: res.status, contentType: res.headers.get('content-type') ?? 'text/plain', body: await res.text() }
+      reply = {
+        status: res.status,
+        contentType: res.headers.get('content-type') ?? 'text/plain',
+        body: await res.text(),
+      }
       this.cache.set(key, reply)
     }
     return reply

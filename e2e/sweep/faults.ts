@@ -3,6 +3,8 @@ import type { Reply } from './fake-service'
 /** A bad reply built from the good one; null where the fault has no meaning for this reply. */
 export interface Fault {
   name: string
+  /** Whether the reply cannot be read at all, so it must take the failure path. */
+  unreadable(kind: 'json' | 'text'): boolean
   make(good: Reply, kind: 'json' | 'text'): Reply | null
 }
 
@@ -54,7 +56,8 @@ function fieldsMissing(value: unknown): unknown {
 
 /** The outermost lists grown to `n` records by repeating theirs. */
 function grown(value: unknown, n: number): unknown {
-  if (Array.isArray(value)) return value.length === 0 ? value : Array.from({ length: n }, (_, i) => value[i % value.length])
+  if (Array.isArray(value))
+    return value.length === 0 ? value : Array.from({ length: n }, (_, i) => value[i % value.length])
   if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grown(v, n)]))
   return value
 }
@@ -66,22 +69,29 @@ function swapped(value: unknown): unknown {
   return value
 }
 
+const unparsable = (kind: 'json' | 'text') => kind === 'json'
+const never = () => false
+
 export const SLOW_MS = 30_000
 
 export const FAULTS: Fault[] = [
-  { name: 'HTTP 500', make: () => body('Internal Server Error', 'text/plain', 500) },
+  { name: 'HTTP 500', unreadable: () => true, make: () => body('Internal Server Error', 'text/plain', 500) },
   {
     name: 'an HTML error page',
+    unreadable: unparsable,
     make: () =>
-      body('<!doctype html><html><head><title>502</title></head><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'),
+      body(
+        '<!doctype html><html><head><title>502</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        'text/html',
+      ),
   },
-  { name: 'an empty body', make: () => body('') },
-  { name: 'null', make: () => body('null') },
-  { name: 'a number', make: () => body('-7500') },
-  { name: 'an object for a list and a list for an object', make: reshaped(swapped) },
-  { name: 'records with every field missing', make: reshaped(fieldsMissing) },
-  { name: 'numbers for every field', make: reshaped((v) => everyField(v, 12345)) },
-  { name: 'objects for every field', make: reshaped((v) => everyField(v, { a: { b: 1 } })) },
-  { name: 'null for every field', make: reshaped((v) => everyField(v, null)) },
-  { name: '5,000 records', make: reshaped((v) => grown(v, 5000)) },
+  { name: 'an empty body', unreadable: unparsable, make: () => body('') },
+  { name: 'null', unreadable: never, make: () => body('null') },
+  { name: 'a number', unreadable: never, make: () => body('-7500') },
+  { name: 'an object for a list and a list for an object', unreadable: never, make: reshaped(swapped) },
+  { name: 'records with every field missing', unreadable: never, make: reshaped(fieldsMissing) },
+  { name: 'numbers for every field', unreadable: never, make: reshaped((v) => everyField(v, 12345)) },
+  { name: 'objects for every field', unreadable: never, make: reshaped((v) => everyField(v, { a: { b: 1 } })) },
+  { name: 'null for every field', unreadable: never, make: reshaped((v) => everyField(v, null)) },
+  { name: '5,000 records', unreadable: never, make: reshaped((v) => grown(v, 5000)) },
 ]

@@ -15,8 +15,8 @@ export interface Road {
   trigger?: string
   /** Messages that report success: never shown when the reply is a failure. */
   success?: string[]
-  /** Why the road cannot be walked yet (its screen is not built). */
-  waiting?: string
+  /** The screen takes any reply it can read as done (it does not inspect the reply). */
+  anyReplyCounts?: boolean
 }
 
 const top = topWindow
@@ -110,11 +110,29 @@ async function recovery(page: Page, fake: FakeService): Promise<void> {
   await top(page).locator('[data-test=code] input').fill(fake.lastCode())
 }
 
-const waitingFor = (screen: string, builtBy: string): Road => ({
-  screen,
-  waiting: `the ${screen} screen (${builtBy}) is not built yet`,
-  go: async () => {},
-})
+async function paidOrders(page: Page): Promise<void> {
+  await mineRow(page, '已付款订单', 'yfkdd')
+  await expect(top(page).locator('[data-test=card]').first()).toBeVisible()
+}
+async function receiptDetails(page: Page): Promise<void> {
+  await paidOrders(page)
+  await tap(page, '[data-test=card] [data-test=details]', 'ddwcxx')
+}
+async function receiptLoaded(page: Page): Promise<void> {
+  await receiptDetails(page)
+  await expect(top(page).locator('[data-test=line]').first()).toBeVisible()
+}
+async function checkout(page: Page): Promise<void> {
+  await mineRow(page, '待付款订单', 'dfkdd')
+  await tap(page, '[data-test=card] [data-test=pay]', 'alipay_checkout')
+}
+async function checkoutPassword(page: Page): Promise<void> {
+  await checkout(page)
+  await expect(top(page).locator('[data-test=balance]')).not.toHaveText('')
+  await tap(page, '[data-test=balance-pay]')
+  await top(page).locator('[data-test=password] input').fill(DEMO.payPassword)
+  await tap(page, '[data-test=confirm]')
+}
 
 /**
  * Every request of the forms table with the roads to the screens that send it. A request sent by
@@ -178,7 +196,10 @@ export const ROADS: Record<string, Road[]> = {
       success: ['密码修改成功'],
     },
   ],
-  '/json/userInfoMation': [{ screen: 'main_mine', loggedIn: true, go: mine }],
+  '/json/userInfoMation': [
+    { screen: 'main_mine', loggedIn: true, go: mine },
+    { screen: 'alipay_checkout', loggedIn: true, after: 1, go: checkout },
+  ],
   '/json/ncxg': [
     {
       screen: 'user_setting',
@@ -247,9 +268,15 @@ export const ROADS: Record<string, Road[]> = {
       success: ['添加购物车成功!'],
     },
   ],
-  '/json/vlqrbld': [waitingFor('main_vlqrbld', 'convenience store')],
-  '/json/xsq': [waitingFor('main_xsq', 'flash sale')],
-  '/json/hiygList': [waitingFor('main_tgq', 'group coupons')],
+  '/json/vlqrbld': [{ screen: 'main_vlqrbld', go: (page) => tap(page, '[data-test=shortcut-5]', 'main_vlqrbld') }],
+  '/json/xsq': [{ screen: 'main_xsq', go: (page) => tap(page, '[data-test=tile-title-xsq]', 'main_xsq') }],
+  '/json/hiygList': [
+    {
+      screen: 'main_tgq',
+      loggedIn: true,
+      go: (page) => mine(page).then(() => tap(page, '[data-test=coupons]', 'main_tgq')),
+    },
+  ],
   '/json/shangjias': [{ screen: 'main_merchant', go: directory }],
   '/json/rmtj': [
     { screen: 'main_merchant', go: directory },
@@ -283,9 +310,21 @@ export const ROADS: Record<string, Road[]> = {
       },
     },
   ],
-  '/json/AppdpInsert': [waitingFor('Evaluation', 'reviews')],
-  '/json/AppwddpList': [waitingFor('wddp', 'reviews')],
-  '/json/AppWdsc': [waitingFor('wdsc', 'favourites')],
+  '/json/AppdpInsert': [
+    {
+      screen: 'Evaluation',
+      loggedIn: true,
+      go: async (page) => {
+        await receiptLoaded(page)
+        await tap(page, '[data-test=ljpj]', 'Evaluation')
+        await top(page).locator('textarea[data-test=text]').fill('味道不错，下次再来')
+        await tap(page, '[data-test=send]')
+      },
+      trigger: '[data-test=send]',
+    },
+  ],
+  '/json/AppwddpList': [{ screen: 'wddp', loggedIn: true, go: (page) => mineRow(page, '我的点评', 'wddp') }],
+  '/json/AppWdsc': [{ screen: 'wdsc', loggedIn: true, go: (page) => mineRow(page, '我的收藏', 'wdsc') }],
   '/json/gwcListView': [{ screen: 'main_gwc', loggedIn: true, go: cart }],
   '/json/AppGwcSlChange': [
     {
@@ -334,9 +373,25 @@ export const ROADS: Record<string, Road[]> = {
       },
     },
   ],
-  '/json/dfkOrderList': [waitingFor('dfkdd', 'order lists')],
-  '/json/deleteOrder': [waitingFor('yfkdd', 'order lists')],
+  '/json/dfkOrderList': [
+    { screen: 'dfkdd', loggedIn: true, go: (page) => mineRow(page, '待付款订单', 'dfkdd') },
+    { screen: 'yfkdd', loggedIn: true, go: (page) => mineRow(page, '已付款订单', 'yfkdd') },
+  ],
+  '/json/deleteOrder': [
+    {
+      screen: 'yfkdd',
+      loggedIn: true,
+      anyReplyCounts: true,
+      go: async (page) => {
+        await paidOrders(page)
+        await tap(page, '[data-test=card] [data-test=delete]')
+      },
+      trigger: '[data-test=card] [data-test=delete]',
+      success: ['订单删除成功！'],
+    },
+  ],
   '/json/psdzApps': [
+    { screen: 'ddwcxx', loggedIn: true, go: receiptDetails },
     {
       screen: 'ddxx',
       loggedIn: true,
@@ -347,6 +402,7 @@ export const ROADS: Record<string, Road[]> = {
     },
   ],
   '/json/gwcSps': [
+    { screen: 'ddwcxx', loggedIn: true, go: receiptDetails },
     {
       screen: 'ddxx',
       loggedIn: true,
@@ -356,8 +412,26 @@ export const ROADS: Record<string, Road[]> = {
       },
     },
   ],
-  '/json/wdddJsonQrsh': [waitingFor('ddwcxx', 'reached from the paid-order list')],
+  '/json/wdddJsonQrsh': [
+    {
+      screen: 'ddwcxx',
+      loggedIn: true,
+      anyReplyCounts: true,
+      go: async (page) => {
+        await receiptLoaded(page)
+        await tap(page, '[data-test=qrsh]')
+      },
+      success: ['确认收货成功!'],
+    },
+  ],
   '/json/checkZfmm': [
+    {
+      screen: 'alipay_checkout',
+      loggedIn: true,
+      go: checkoutPassword,
+      trigger: '[data-test=balance-pay]',
+      success: ['支付成功！'],
+    },
     {
       screen: 'main_zfmm',
       loggedIn: true,
@@ -370,6 +444,13 @@ export const ROADS: Record<string, Road[]> = {
     },
   ],
   '/json/BalanceAlipay': [
+    {
+      screen: 'alipay_checkout',
+      loggedIn: true,
+      go: checkoutPassword,
+      trigger: '[data-test=balance-pay]',
+      success: ['支付成功！'],
+    },
     {
       screen: 'main_zfmm',
       loggedIn: true,
@@ -393,5 +474,17 @@ export const ROADS: Record<string, Road[]> = {
       trigger: '[data-test=alipay]',
     },
   ],
-  '/json/appUserRecharge': [waitingFor('Recharge', 'balance recharge')],
+  '/json/appUserRecharge': [
+    {
+      screen: 'Recharge',
+      loggedIn: true,
+      go: async (page) => {
+        await mineRow(page, '账户充值', 'Recharge')
+        await top(page).locator('[data-test=amount] input, input[data-test=amount]').first().fill('50')
+        await tap(page, '[data-test=alipay]')
+        await page.getByRole('button', { name: '确认付款' }).click()
+      },
+      trigger: '[data-test=alipay]',
+    },
+  ],
 }
