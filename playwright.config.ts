@@ -50,7 +50,13 @@ export default defineConfig({
   },
   projects: [
     { name: 'roads', testIgnore: /e2e\/sweep\//, workers: 1 },
-    // Every request is routed by the page: no service worker may answer in its place.
-    { name: 'sweep', testMatch: /e2e\/sweep\/.*\.spec\.ts$/, fullyParallel: true, use: { serviceWorkers: 'block' } },
+    // Every request is routed by the page: no service worker may answer in its place. Windows open
+    // without sliding, which keeps each of the many short cases short.
+    {
+      name: 'sweep',
+      testMatch: /e2e\/sweep\/.*\.spec\.ts$/,
+      fullyParallel: true,
+      use: { serviceWorkers: 'block', reducedMotion: 'reduce' },
+    },
   ],
 })

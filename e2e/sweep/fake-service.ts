@@ -111,8 +111,9 @@ export class FakeService {
     return this.sent.filter((s) => s.path === path)
   }
 
-  /** Answers the held requests with their good replies. */
+  /** Stops holding: the held requests and every later one get their good replies. */
   async release(): Promise<void> {
+    for (const [path, rule] of this.answers) if (rule.answer === 'hold') this.answers.delete(path)
     for (const { route, good, sent } of this.held.splice(0)) {
       sent.answered = true
       await fulfil(route, good).catch(() => {})

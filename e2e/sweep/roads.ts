@@ -97,9 +97,9 @@ async function codeStep(page: Page, fake: FakeService): Promise<void> {
   await dismissDialog(page)
   await top(page).locator('[data-test=code] input').fill(fake.lastCode())
 }
+/** Answers the dialog the last step opens. */
 async function dismissDialog(page: Page): Promise<void> {
-  const ok = page.locator('.vq-dialog__btn--ok')
-  if (await ok.isVisible()) await ok.click()
+  await page.locator('.vq-dialog__btn--ok').click()
 }
 async function recovery(page: Page, fake: FakeService): Promise<void> {
   await login(page)
@@ -344,7 +344,6 @@ export const ROADS: Record<string, Road[]> = {
       go: async (page) => {
         await cartLoaded(page)
         await tap(page, '[data-test=delete]')
-        await dismissDialog(page)
       },
       trigger: '[data-test=delete]',
     },
@@ -488,3 +487,28 @@ export const ROADS: Record<string, Road[]> = {
     },
   ],
 }
+
+/** A screen that shows records of the service, the road to it and the requests it loads them with. */
+export interface Shown extends Pick<Road, 'loggedIn' | 'go'> {
+  loads: { path: string; after: number }[]
+}
+
+/** Every screen that shows records of the service, its road ending once its requests are out. */
+export const SCREENS: Record<string, Shown> = {}
+for (const [path, roads] of Object.entries(ROADS)) {
+  for (const road of roads) {
+    if (road.trigger) continue
+    const shown = (SCREENS[road.screen] ??= { loggedIn: road.loggedIn, go: road.go, loads: [] })
+    shown.loads.push({ path, after: road.after ?? 0 })
+  }
+}
+// Screens that show records handed over from the screen before, loading none themselves.
+SCREENS.hiserver_content_details = {
+  go: async (page, fake) => {
+    await itemLoaded(page, fake)
+    await tap(page, '[data-more]', 'hiserver_content_details')
+  },
+  loads: [],
+}
+SCREENS.pay = { loggedIn: true, go: payScreen, loads: [] }
+SCREENS.user_setting = { loggedIn: true, go: profileForm, loads: [] }
