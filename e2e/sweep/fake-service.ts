@@ -37,8 +37,9 @@ const ACTIONS: Record<string, () => Reply> = {
   '/json/gwcSpDelete': () => OK,
   '/json/appAddOrder': () =>
     json({
-      appddh: '6120348857211234',
-      ysje: '128.00',
+      // A pending order of the seeded data, so the screens after it find its address and lines.
+      appddh: '6120348857219905',
+      ysje: '58.00',
       zdsj: '2026-12-23 10:20:30',
       num: '8857211234120348',
       appdqye: '1288.00',

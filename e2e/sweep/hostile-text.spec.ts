@@ -35,6 +35,9 @@ const HOSTILE: { name: string; text: string; shows: string }[] = [
   { name: 'control characters', text: 'a\u0000b\u0007c\u001b[31md\r\ne\tf\u2028g\u2029h\uFEFFi\u0085j', shows: 'f' },
 ]
 
+// The formatted-text view shows sanitised markup, not the markup as text.
+const SANITISED = new Set(['hiserver_content_details'])
+
 const NUMERIC = /^-?\d+(\.\d+)?$/
 /** Every text field that is not a number, an id or a status, replaced by `text`. */
 function hostile(value: unknown, text: string): unknown {
@@ -113,8 +116,14 @@ for (const [screen, road] of Object.entries(SCREENS)) {
         // Layouts stay within the phone's width: long strings wrap or ellipsise.
         expect(await overflowing(page)).toEqual([])
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
-        const shown = (await top.innerText()).includes(h.shows)
-        test.info().annotations.push({ type: 'shown', description: String(shown) })
+        // The string did reach the screen (as text, or in a form's fields).
+        if (!SANITISED.has(screen)) {
+          const values = await top
+            .locator('input, textarea')
+            .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+          expect([await top.innerText(), ...values].join('\n')).toContain(h.shows)
+        }
+        if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `/tmp/sweep-${screen}-${h.name.slice(0, 12)}.png` })
       })
     }
   })
