@@ -1,4 +1,4 @@
-import { asRecords, text } from '../shell'
+import { asRecords, isRecord, text } from '../shell'
 import { ratingOf, type Rating } from './rating'
 
 /** A row of the item listing; every value as display text. */
@@ -52,8 +52,8 @@ export interface ItemDetail {
 
 /** A detail reply as the screen's record; null when it is not a record at all. */
 export function itemDetail(value: unknown): ItemDetail | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const r = value as Record<string, unknown>
+  if (!isRecord(value)) return null
+  const r = value
   return {
     id: text(r.id),
     slt: r.slt,

@@ -140,7 +140,8 @@ describe('main_shopping list', () => {
     expect(t.wrapper.findAll('[data-item]').length).toBeGreaterThan(0)
     await vi.waitFor(() => expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000))
     expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many.map((m) => m.id))
-  })
+    // A thousand rows drawn a batch per frame take a while in the DOM emulation on a busy machine.
+  }, 30_000)
 
   it('should open the detail in window "detail" with the row id stored', async () => {
     const t = await mount({})

@@ -1,6 +1,6 @@
 // The cart's pure logic: reading the cart reply, the check boxes with the selection keys they
 // write, and the goods total in hundredths.
-import { asArray, asRecords, sumCents, text } from '../shell'
+import { asArray, asRecords, isNoData, isRecord, sumCents, text } from '../shell'
 
 /** One cart line as the cart shows it. */
 export interface CartLine {
@@ -47,9 +47,9 @@ function lineOf(entry: unknown): CartLine | null {
 
 /** Groups the cart's lines under their merchants, in `mddata` order; a line of no listed merchant is dropped. */
 export function readCart(value: unknown): CartReply {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { kind: 'bad' }
-  const reply = value as Record<string, unknown>
-  if (reply.status === '1') return { kind: 'empty' }
+  if (!isRecord(value)) return { kind: 'bad' }
+  if (isNoData(value)) return { kind: 'empty' }
+  const reply = value
   const lines = asArray<unknown>(reply.spdata)
     .map(lineOf)
     .filter((l): l is CartLine => l !== null)

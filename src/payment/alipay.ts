@@ -1,6 +1,6 @@
 // Paying through the container's Alipay plugin, as every payment screen does.
 import { alipay, type PaymentOrder } from '../container'
-import { serviceAddress, settings, type QueryPairs } from '../shell'
+import { isOk, serviceAddress, settings, type QueryPairs } from '../shell'
 
 /** Where the service hears from Alipay that an order was paid. */
 export const ORDER_NOTIFY_PATH = '/json/alipayReturnApi'
@@ -40,7 +40,7 @@ export async function payThroughAlipay(notifyUrl: string, order: PaymentOrder): 
     })
     const report = await plugin.pay(order)
     // A native plugin may report the code as text.
-    return String(report?.status) === '0'
+    return isOk(report)
   } catch {
     return false
   }

@@ -1,15 +1,12 @@
 // Reading the payment-password check and the settlement from the account.
-import { text, type QueryPairs } from '../shell'
+import { statusOf, type QueryPairs } from '../shell'
 
 /** What the password check said: right, wrong, no payment password yet, or something unexpected. */
 export type CheckOutcome = 'right' | 'wrong' | 'unset' | 'other'
 
 /** Reads the check reply's `status`: "0" right, "1" wrong, "2" not set; anything else is unexpected. */
 export function readCheck(value: unknown): CheckOutcome {
-  const status =
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? text((value as { status?: unknown }).status)
-      : ''
+  const status = statusOf(value)
   if (status === '0') return 'right'
   if (status === '1') return 'wrong'
   if (status === '2') return 'unset'
@@ -18,8 +15,7 @@ export function readCheck(value: unknown): CheckOutcome {
 
 /** A settlement reply counts as settled unless it carries the service's failure status "1". */
 export function settled(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return true
-  return text((value as { status?: unknown }).status) !== '1'
+  return statusOf(value) !== '1'
 }
 
 /** The stored values a settlement sends, each as stored ("" where a key was never written). */

@@ -1,3 +1,5 @@
+import { isRecord } from './replies'
+
 /** The client's runtime settings, read once from `config.json` beside `index.html`. Everything here is public. */
 export interface Settings {
   serviceBaseUrl: string
@@ -63,9 +65,8 @@ export type SettingsResult = { ok: true; settings: Settings } | { ok: false; pro
 
 /** Checks a parsed `config.json`; unknown keys are ignored, missing texts read as "". */
 export function parseSettings(raw: unknown): SettingsResult {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-    return { ok: false, problem: 'config.json 的内容不是一个 JSON 对象' }
-  const obj = raw as Record<string, unknown>
+  if (!isRecord(raw)) return { ok: false, problem: 'config.json 的内容不是一个 JSON 对象' }
+  const obj = raw
   const base = obj.serviceBaseUrl
   if (typeof base !== 'string' || base.trim() === '')
     return { ok: false, problem: 'config.json 缺少 serviceBaseUrl（服务地址）' }

@@ -1,31 +1,16 @@
 /**
- * The app's own line icons, drawn on a 24×24 grid in `currentColor`. Each icon is a named export,
- * so a screen's chunk carries only the icons it imports.
+ * The app's own line icons, drawn on a 24×24 grid in `currentColor`. Each icon is a named export;
+ * the first screen's own icons sit in `first-screen.ts` (imported directly by the tab bar and the
+ * home screen) so that this file stays out of the first chunk.
  */
+import { fill, stroke, type IconDef } from './shapes'
 
-/** One shape of an icon: a path stroked (outline) or filled. */
-export interface IconShape {
-  d: string
-  /** Filled instead of stroked. */
-  fill?: boolean
-  /** Stroke width on the 24-unit grid (default 2). */
-  width?: number
-}
-
-/** An icon: its shapes on a square grid (24 units unless `grid` says otherwise). */
-export interface IconDef {
-  shapes: readonly IconShape[]
-  grid?: number
-}
-
-const stroke = (d: string, width = 2): IconShape => ({ d, width })
-const fill = (d: string): IconShape => ({ d, fill: true })
+export type { IconDef, IconShape } from './shapes'
+export { search, filter, user, home, grid, storefront, cart } from './first-screen'
 
 export const chevronRight: IconDef = { shapes: [stroke('m9 5 7 7-7 7')] }
 export const chevronLeft: IconDef = { shapes: [stroke('m15 5-7 7 7 7')] }
 export const close: IconDef = { shapes: [stroke('M6 6l12 12M18 6 6 18')] }
-export const search: IconDef = { shapes: [stroke('M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 20 20')] }
-export const filter: IconDef = { shapes: [stroke('M4 5h16l-6 7.5V19l-4 1.5v-8z', 1.8)] }
 export const pin: IconDef = {
   shapes: [
     stroke('M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z', 1.8),
@@ -59,8 +44,28 @@ export const star: IconDef = {
 export const speaker: IconDef = {
   shapes: [stroke('M4 9.5v5h3.5L13 19V5L7.5 9.5zM16.5 9a4 4 0 0 1 0 6M19 6.5a7.5 7.5 0 0 1 0 11', 1.8)],
 }
-export const user: IconDef = {
-  shapes: [stroke('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0', 1.8)],
+
+// The cart's merchant heads
+export const awning: IconDef = {
+  shapes: [stroke('M3 9.5 5 4h14l2 5.5a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0zM5 12.5V20h14v-7.5', 1.8)],
+}
+
+// Item details: share, favourite, and the returns and sales marks
+export const share: IconDef = {
+  shapes: [
+    stroke(
+      'M18 8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM6 14.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM18 20.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1',
+      1.8,
+    ),
+  ],
+}
+const STAR_OUTLINE = 'M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.1l-5.7 3.2 1.2-6.4-4.7-4.4 6.4-.8z'
+export const favourite: IconDef = { shapes: [stroke(STAR_OUTLINE, 1.7)] }
+export const favouriteOn: IconDef = { shapes: [fill(STAR_OUTLINE), stroke(STAR_OUTLINE, 1.7)] }
+const DISC = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z'
+export const checkBadge: IconDef = { shapes: [fill(DISC), { ...stroke('m7.5 12.3 3 3 6-6.3'), inverse: true }] }
+export const bagBadge: IconDef = {
+  shapes: [fill(DISC), { ...stroke('M8 9h8l-1 7H9zM10 9V7.5a2 2 0 0 1 4 0V9', 1.6), inverse: true }],
 }
 
 // main_mine, main_more
