@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, smsCodes, DEMO, DEMO_NO_PAY_PASSWORD, type Service } from './fixtures'
+import {
+  test,
+  expect,
+  topWindow,
+  serviceGet,
+  smsCodes,
+  stored,
+  storedAll,
+  toast,
+  DEMO,
+  DEMO_NO_PAY_PASSWORD,
+  type Service,
+} from './fixtures'
 
-const toast = (page: Page, text: string) => page.locator('.vq-toast__text').filter({ hasText: text }).last()
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const row = (page: Page, title: string) => topWindow(page).locator('[data-test=mine-row]').filter({ hasText: title })
 
 async function logIn(page: Page, mobile: string, password: string): Promise<void> {
@@ -25,8 +35,8 @@ async function openAccount(page: Page): Promise<void> {
 async function textedCode(page: Page, service: Service, mobile: string): Promise<string> {
   const before = (await smsCodes(service, mobile)).length
   await topWindow(page).locator('[data-test=send]').click()
-  await expect(page.locator('.vq-dialog')).toContainText('发送成功!')
-  await page.locator('.vq-dialog__btn--ok').click()
+  await expect(page.getByRole('alertdialog')).toContainText('发送成功!')
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click()
   let codes: string[] = []
   await expect.poll(async () => (codes = await smsCodes(service, mobile)).length).toBeGreaterThan(before)
   return codes[0]!
@@ -75,7 +85,7 @@ test('the account shows the seeded profile, and a new nickname and payment passw
     status: '0',
   })
   expect(await stored(page, 'firstNname')).toBe('火锅爱好者')
-  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('135790')
+  expect(JSON.stringify(await storedAll(page))).not.toContain('135790')
 })
 
 test('after logout the next user, sent to the profile form to set a payment password, sees none of the former user and can then pay', async ({
@@ -92,8 +102,8 @@ test('after logout the next user, sent to the profile form to set a payment pass
   await expect(topWindow(page).locator('[data-test=name]')).toHaveText('Velquor会员')
 
   await row(page, '安全退出').click()
-  await expect(page.locator('.vq-dialog')).toContainText('是否退出Velquor')
-  await page.locator('.vq-dialog__btn--ok').click()
+  await expect(page.getByRole('alertdialog')).toContainText('是否退出Velquor')
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'Velquor')
   expect([await stored(page, 'islog'), await stored(page, 'mobile'), await stored(page, 'Email')]).toEqual([
     '0',

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, DEMO, type Service } from './fixtures'
+import { test, expect, topWindow, serviceGet, stored, toast, DEMO, type Service } from './fixtures'
 
 const CLEANING = '日常保洁3小时'
 
 const startsWith = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-/** The toast with exactly this text; an outgoing toast may still be fading beside it. */
-const toastSaying = (page: Page, text: string) =>
-  page
-    .locator('.vq-toast')
-    .filter({ hasText: new RegExp('^' + text + '$') })
-    .last()
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 /** Item ids among the user's favourites as the service holds them. */
 async function favouriteIds(service: Service): Promise<string[]> {
@@ -41,7 +34,7 @@ async function openFirstItem(page: Page): Promise<string> {
   await row.click()
   await detail
   await expect(topWindow(page)).toHaveAttribute('data-window', 'detail')
-  await expect(topWindow(page).locator('[data-picture]')).toBeVisible()
+  await expect(topWindow(page).locator('[data-test=picture]')).toBeVisible()
   return id
 }
 
@@ -56,18 +49,18 @@ test('home banner, listing, detail and the texts screen', async ({ app: page, se
   const id = await openFirstItem(page)
   const detail = topWindow(page)
   expect(await stored(page, 'scide')).toBe(id)
-  await expect(detail.locator('[data-score]')).toHaveText(/^\d+\.\d分$/)
-  await expect(detail.locator('[data-picture]')).toHaveAttribute('src', startsWith(service.serviceUrl + '/'))
+  await expect(detail.locator('[data-test=score]')).toHaveText(/^\d+\.\d分$/)
+  await expect(detail.locator('[data-test=picture]')).toHaveAttribute('src', startsWith(service.serviceUrl + '/'))
 
   // The share bar opens between the content and the tab bar, on a tall phone too.
   await page.setViewportSize({ width: 375, height: 812 })
-  await detail.locator('[data-share-open]').click()
-  const shareBox = await detail.locator('.share').boundingBox()
-  const tabBox = await detail.locator('.vq-tabbar').boundingBox()
+  await detail.locator('[data-test=share-open]').click()
+  const shareBox = await detail.getByRole('navigation', { name: '分享' }).boundingBox()
+  const tabBox = await detail.getByRole('navigation', { name: '主导航' }).boundingBox()
   expect(Math.round(shareBox!.y + shareBox!.height)).toBe(Math.round(tabBox!.y))
   await page.setViewportSize({ width: 375, height: 667 })
 
-  await detail.locator('[data-more]').click()
+  await detail.locator('[data-test=more]').click()
   const texts = topWindow(page)
   await expect(texts).toHaveAttribute('data-window', '商品详情')
   await expect(texts.locator('[data-section] h2')).toHaveText(['购买须知', '本单详情', '商品详情'])
@@ -80,7 +73,7 @@ test('home banner, listing, detail and the texts screen', async ({ app: page, se
   await expect(texts.locator('script, iframe, [onerror]')).toHaveCount(0)
 
   // Back to the detail: it kept its state beneath.
-  await texts.locator('.vq-frame__back').click()
+  await texts.getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'detail')
 })
 
@@ -101,7 +94,7 @@ test('category, sub-category and its listing', async ({ app: page }) => {
   expect(query.get('zflid')).toBe(tileId)
   const listing = topWindow(page)
   await expect(listing).toHaveAttribute('data-window', '')
-  await expect(listing.locator('.item__name')).toContainText([CLEANING])
+  await expect(listing.locator('[data-test=item-name]')).toContainText([CLEANING])
   expect(await stored(page, 'zfwflid')).toBe(null)
 })
 
@@ -112,31 +105,31 @@ test('search from the home box and from the listing box reaches the service whol
   expect(query.get('sjname')).toBe('保洁')
   let listing = topWindow(page)
   await expect(listing).toHaveAttribute('data-window', '嗨购查询页')
-  await expect(listing.locator('[data-search]')).toHaveValue('保洁')
-  await expect(listing.locator('.item__name').first()).toContainText('保洁')
+  await expect(listing.locator('[data-test=search]')).toHaveValue('保洁')
+  await expect(listing.locator('[data-test=item-name]').first()).toContainText('保洁')
   expect(await stored(page, 'indexmc')).toBe('')
 
   // Cut at "&", the service would list the cleaning items; whole, it finds nothing.
-  await listing.locator('[data-search]').fill('保洁&清洗 #1')
-  query = await listedBy(page, () => listing.locator('[data-search-go]').click())
+  await listing.locator('[data-test=search]').fill('保洁&清洗 #1')
+  query = await listedBy(page, () => listing.locator('[data-test=search-go]').click())
   expect([...query.entries()]).toEqual([['sjname', '保洁&清洗 #1']])
   listing = topWindow(page)
-  await expect(toastSaying(page, '没有相关数据！')).toBeVisible()
+  await expect(toast(page, '没有相关数据！')).toBeVisible()
   await expect(listing.locator('[data-item]')).toHaveCount(0)
-  await expect(listing.locator('[data-search]')).toHaveValue('保洁&清洗 #1')
+  await expect(listing.locator('[data-test=search]')).toHaveValue('保洁&清洗 #1')
 
   // The same from the home box: back to the home window beneath and search there.
-  await listing.locator('.vq-frame__back').click()
+  await listing.getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'index')
   await topWindow(page).locator('[data-test=search]').fill('保洁&清洗')
   query = await listedBy(page, () => topWindow(page).locator('[data-test=filter]').click())
   expect([...query.entries()]).toEqual([['sjname', '保洁&清洗']])
-  await expect(topWindow(page).locator('.van-empty')).toBeVisible()
+  await expect(topWindow(page).locator('[data-test=empty]')).toBeVisible()
   await expect(topWindow(page).locator('[data-item]')).toHaveCount(0)
 
   // An empty search from the listing lists every item.
-  await topWindow(page).locator('[data-search]').fill('')
-  query = await listedBy(page, () => topWindow(page).locator('[data-search-go]').click())
+  await topWindow(page).locator('[data-test=search]').fill('')
+  query = await listedBy(page, () => topWindow(page).locator('[data-test=search-go]').click())
   expect([...query.keys()]).toEqual([])
   await expect(topWindow(page).locator('[data-item]').first()).toBeVisible()
 })
@@ -148,16 +141,16 @@ test('favourite on and off changes the favourites the service holds', async ({ l
   const id = await openFirstItem(page)
   expect(await favouriteIds(service)).not.toContain(id)
 
-  const star = topWindow(page).locator('[data-star]')
+  const star = topWindow(page).locator('[data-test=star]')
   await star.click()
-  await expect(toastSaying(page, '收藏成功！')).toBeVisible()
+  await expect(toast(page, '收藏成功！')).toBeVisible()
   await expect(star).toHaveAttribute('aria-pressed', 'true')
   // The star sits in the header's right area, which closes the window on a tap of its own.
   await expect(topWindow(page)).toHaveAttribute('data-window', 'detail')
   expect(await favouriteIds(service)).toContain(id)
 
   await star.click()
-  await expect(toastSaying(page, '取消收藏成功！')).toBeVisible()
+  await expect(toast(page, '取消收藏成功！')).toBeVisible()
   await expect(star).toHaveAttribute('aria-pressed', 'false')
   expect(await favouriteIds(service)).not.toContain(id)
 })
@@ -165,18 +158,18 @@ test('favourite on and off changes the favourites the service holds', async ({ l
 test('a logged-out star and "立即抢购" lead to the login screen', async ({ app: page }) => {
   await topWindow(page).locator('[data-test=banner-6]').click()
   await openFirstItem(page)
-  await topWindow(page).locator('[data-star]').click()
-  await expect(toastSaying(page, '请先登录!')).toBeVisible()
+  await topWindow(page).locator('[data-test=star]').click()
+  await expect(toast(page, '请先登录!')).toBeVisible()
   await expect(topWindow(page)).toHaveAttribute('data-window', '登录')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
 
-  await topWindow(page).locator('.vq-frame__back').click()
+  await topWindow(page).getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'detail')
-  await expect(topWindow(page).locator('[data-star]')).toHaveAttribute('aria-pressed', 'false')
+  await expect(topWindow(page).locator('[data-test=star]')).toHaveAttribute('aria-pressed', 'false')
   const posted: string[] = []
   page.on('request', (r) => r.url().includes('/o2oform/addGwc') && posted.push(r.url()))
-  await topWindow(page).locator('[data-buy]').click()
-  await expect(toastSaying(page, '请先登录!')).toBeVisible()
+  await topWindow(page).locator('[data-test=buy]').click()
+  await expect(toast(page, '请先登录!')).toBeVisible()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
   expect(posted).toEqual([])
 })
@@ -188,9 +181,9 @@ test('add to cart while logged in opens the cart holding the item', async ({ log
   const before = await cartIds(service)
 
   const added = page.waitForResponse((r) => r.url().includes('/o2oform/addGwc') && r.request().method() === 'POST')
-  await topWindow(page).locator('[data-buy]').click()
+  await topWindow(page).locator('[data-test=buy]').click()
   expect(Number(await (await added).text())).toBeGreaterThan(0)
-  await expect(toastSaying(page, '添加购物车成功!')).toBeVisible()
+  await expect(toast(page, '添加购物车成功!')).toBeVisible()
   await expect(topWindow(page)).toHaveAttribute('data-window', '购物车')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_gwc')
   expect(await cartIds(service)).toEqual([...new Set([...before, id])].sort())

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet } from './fixtures'
+import { test, expect, topWindow, serviceGet, stored } from './fixtures'
 
 const HEADINGS = [
   '推荐商家',
@@ -17,7 +17,6 @@ const HEADINGS = [
 ]
 const RECOMMENDED = ['101', '103', '108', '111', '118', '121', '123']
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const oids = (page: Page, area: string) =>
   topWindow(page)
     .locator(`[data-area="${area}"] [data-oid]`)
@@ -41,7 +40,7 @@ test('the directory shows twelve sections of the seeded merchants, and 更多 li
   await openDirectory(page)
   const directory = topWindow(page)
   await expect(directory.locator('h2')).toHaveText(HEADINGS)
-  await expect(directory.locator('[data-placeholder]')).toHaveCount(0)
+  await expect(directory.locator('[data-test=placeholder]')).toHaveCount(0)
   await expect.poll(() => oids(page, 'TjshopList')).toEqual(RECOMMENDED)
   // Every category section shows what the service holds for it.
   for (let n = 0; n <= 10; n++) {
@@ -64,11 +63,11 @@ test('the directory shows twelve sections of the seeded merchants, and 更多 li
   expect(boxes[2]).toBeGreaterThan(boxes[1]!)
 
   const list = page.waitForResponse(/\/json\/rmtj\?sql=and%20tj%20%3D%201$/)
-  await directory.locator('[data-section=tj] [data-more]').click()
+  await directory.locator('[data-section=tj] [data-test=more]').click()
   await list
   const more = topWindow(page)
   await expect(more).toHaveAttribute('data-window', '推荐商家')
-  await expect(more.locator('[data-heading]')).toHaveText('推荐商家')
+  await expect(more.locator('[data-test=heading]')).toHaveText('推荐商家')
   await expect(more.locator('[data-oid]')).toHaveCount(7)
   expect(await more.locator('[data-oid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-oid')))).toEqual(
     RECOMMENDED,
@@ -77,7 +76,7 @@ test('the directory shows twelve sections of the seeded merchants, and 更多 li
   // The back arrow opens the directory over the list, which stays beneath.
   await more.getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', '')
-  await expect(topWindow(page).locator('[data-placeholder]')).toHaveCount(0)
+  await expect(topWindow(page).locator('[data-test=placeholder]')).toHaveCount(0)
   await expect(page.locator('[data-window="推荐商家"]')).toHaveCount(1)
 })
 
@@ -88,20 +87,20 @@ test('a merchant shows its offer and review, and the offer opens its item', asyn
   await detailReply
   const detail = topWindow(page)
   await expect(detail).toHaveAttribute('data-window', 'detail')
-  await expect(detail.locator('[data-name]')).toHaveText('启航少儿英语')
-  await expect(detail.locator('[data-rating]')).toHaveText('5.0分')
-  await expect(detail.locator('[data-offer]')).toContainText('少儿英语外教体验课4节')
-  await expect(detail.locator('[data-offer] s')).toHaveText('￥399.00')
-  await expect(detail.locator('[data-review-heading]')).toHaveText('门店评价')
-  await expect(detail.locator('[data-answer]')).not.toBeEmpty()
-  await expect(detail.locator('[data-all-reviews]')).toHaveText('查看全部评价')
+  await expect(detail.locator('[data-test=name]')).toHaveText('启航少儿英语')
+  await expect(detail.locator('[data-test=rating]')).toHaveText('5.0分')
+  await expect(detail.locator('[data-test=offer]')).toContainText('少儿英语外教体验课4节')
+  await expect(detail.locator('[data-test=offer] s')).toHaveText('￥399.00')
+  await expect(detail.locator('[data-test=review-heading]')).toHaveText('门店评价')
+  await expect(detail.locator('[data-test=answer]')).not.toBeEmpty()
+  await expect(detail.locator('[data-test=all-reviews]')).toHaveText('查看全部评价')
 
   const item = page.waitForResponse(/\/json\/o2oListViewDetails\?id=1$/)
-  await detail.locator('[data-offer]').click()
+  await detail.locator('[data-test=offer]').click()
   await item
   const hiserver = topWindow(page)
   await expect(hiserver).toHaveAttribute('data-window', '详细页面')
-  await expect(hiserver.locator('[data-mc]')).toHaveText('少儿英语外教体验课4节')
+  await expect(hiserver.locator('[data-test=mc]')).toHaveText('少儿英语外教体验课4节')
   expect([await stored(page, 'id'), await stored(page, 'oid')]).toEqual(['1', '101'])
 })
 
@@ -116,10 +115,10 @@ test('merchant 126 shows 团购 over an empty list and no review', async ({ app:
   await tile.click()
   await detailReply
   const detail = topWindow(page)
-  await expect(detail.locator('[data-name]')).toHaveText('职通车招聘')
+  await expect(detail.locator('[data-test=name]')).toHaveText('职通车招聘')
   await expect(detail.getByText('团购', { exact: true })).toBeVisible()
-  await expect(detail.locator('[data-offers]')).toBeEmpty()
-  await expect(detail.locator('[data-review-heading], [data-review], [data-all-reviews]')).toHaveCount(0)
+  await expect(detail.locator('[data-test=offers]')).toBeEmpty()
+  await expect(detail.locator('[data-test=review-heading], [data-test=review], [data-test=all-reviews]')).toHaveCount(0)
 
   // Back in the directory, it stands where the user left it.
   await detail.getByRole('button', { name: '返回' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, DEMO, type Service } from './fixtures'
+import { test, expect, topWindow, serviceGet, stored, DEMO, type Service } from './fixtures'
 
 // Items of four different merchants; the seeded cart already holds 7 and 19.
 const HOTPOT = { spid: '7', name: '双人麻辣火锅套餐' }
@@ -31,7 +31,6 @@ async function orderIds(service: Service, appddh: string): Promise<string[]> {
   return lines.map((l) => l.spid).sort()
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const line = (page: Page, spid: string) => topWindow(page).locator(`[data-test=line][data-spid="${spid}"]`)
 
 async function openCart(page: Page): Promise<void> {
@@ -125,9 +124,9 @@ test('orders to the address chosen on the address list', async ({ loggedIn: page
   await expect(second.locator('[data-test=goods]')).toHaveCount(1)
 
   // Back goes first to the list, then to the earlier order screen as it was.
-  await second.locator('.vq-frame__back').click()
+  await second.getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', '订单配送地址选择')
-  await topWindow(page).locator('.vq-frame__back').click()
+  await topWindow(page).getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'tjdd')
   await expect(topWindow(page).locator('[data-test=address]')).toContainText('西湖区')
 

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { test, expect, topWindow } from './fixtures'
+import { test, expect, topWindow, stored, store } from './fixtures'
 
 test.describe('configuration', () => {
   for (const [title, reply, problem] of [
@@ -26,10 +26,10 @@ test.describe('configuration', () => {
 })
 
 test('keeps the store across a reload', async ({ app }) => {
-  await app.evaluate(() => localStorage.setItem('indexmc', '嗨'))
+  await store(app, { indexmc: '嗨' })
   await app.reload()
   await expect(app.locator('[data-page="index"]')).toBeVisible()
-  expect(await app.evaluate(() => localStorage.getItem('indexmc'))).toBe('嗨')
+  expect(await stored(app, 'indexmc')).toBe('嗨')
 })
 
 test('the back button closes the top window but never the last', async ({ app }) => {
@@ -62,11 +62,11 @@ test('the first screen stays within its budget and does not shift while pictures
   const held: (() => Promise<void>)[] = []
   await page.route(/\.(svg|png|jpe?g|webp)(\?|$)/, (route) => void held.push(() => route.continue()))
   await page.addInitScript(() => {
-    ;(window as unknown as { __cls: number }).__cls = 0
+    const counter = window as unknown as { __cls: number }
+    counter.__cls = 0
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-        if (!e.hadRecentInput) (window as unknown as { __cls: number }).__cls += e.value
-      }
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) counter.__cls += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.goto(client.url + '/index.html')

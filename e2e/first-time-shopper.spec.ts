@@ -27,7 +27,9 @@ async function clearOfFootBar(page: Page): Promise<void> {
 /** Controls in view whose hit area does not reach 21 px each way from their centre. */
 async function smallTargets(page: Page): Promise<string[]> {
   return topWindow(page).evaluate((root) => {
-    const controls = root.querySelectorAll('button, a[href], [role=button], .van-checkbox, .van-switch, label, input')
+    const controls = root.querySelectorAll(
+      'button, a[href], [role=button], [role=checkbox], [role=switch], label, input',
+    )
     const small: string[] = []
     for (const el of controls) {
       const r = el.getBoundingClientRect()
@@ -59,7 +61,7 @@ test('check circles, steppers and the home tiles take taps within 44 × 44 px', 
   // A tap beside the drawn circle, inside its hit area, checks the line as a tap on it would.
   const r = (await box.boundingBox())!
   await page.mouse.click(r.x + r.width / 2 - 20, r.y + r.height / 2)
-  await expect(box.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await expect(box).toHaveAttribute('aria-checked', 'true')
   await expect(topWindow(page).locator('[data-test=total]')).not.toContainText('0.00')
 })
 

@@ -1,13 +1,10 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { readFileSync } from 'node:fs'
 import { serveDist, type Served } from '../scripts/serve'
+import { configFor, devConfig } from '../scripts/dev-config'
 import { startServices } from '../server/start'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const devConfig = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../public/config.json', import.meta.url)), 'utf8'),
-) as Record<string, unknown>
 
 /** A fresh stand-in service with its SMS gateway double. */
 export interface Service {
@@ -38,7 +35,13 @@ export function topWindow(page: Page): Locator {
 export async function smsCodes(service: Service, mobile: string): Promise<string[]> {
   const res = await fetch(service.smsUrl + '/inbox.json')
   const entries = (await res.json()) as { mobile: string; content: string }[]
-  return entries.filter((e) => e.mobile === mobile).map((e) => /\d{6}/.exec(e.content)?.[0] ?? '')
+  return entries
+    .filter((e) => e.mobile === mobile)
+    .map((e) => {
+      const code = /\d{6}/.exec(e.content)?.[0]
+      if (!code) throw new Error(`a text to ${mobile} without a six-digit code: ${e.content}`)
+      return code
+    })
 }
 
 /** Calls the service directly (for set-up and for reading state before and after). */
@@ -53,10 +56,50 @@ export async function serviceGet(service: Service, path: string, query: Record<s
   }
 }
 
+/** The toast showing exactly `text`; a replaced one may still be fading out beside it. */
+export function toast(page: Page, text: string): Locator {
+  const exact = new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$')
+  return page.getByRole('status').filter({ hasText: exact }).last()
+}
+
+/** A key of the app's store as the page holds it (null when unset). */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+/** Every key of the app's store with its value. */
+export function storedAll(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }))
+}
+
+/** Sets keys of the app's store; `null` empties the whole store first. */
+export function store(page: Page, entries: Record<string, string> | null): Promise<void> {
+  return page.evaluate((e) => {
+    if (e === null) localStorage.clear()
+    else for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+  }, entries)
+}
+
+/** Two-decimal yuan text as integer hundredths, without floats. */
+export function cents(text: string): number {
+  const m = /^(\d+)\.(\d{2})$/.exec(text)
+  if (!m) throw new Error(`not an amount: ${text}`)
+  return Number(m[1]) * 100 + Number(m[2])
+}
+
+/** A user's three funds in hundredths as the service holds them. */
+export async function funds(
+  service: Service,
+  mobile: string,
+): Promise<{ balance: number; coupons: number; coins: number }> {
+  const info = (await serviceGet(service, '/json/userInfoMation', { mobile })) as Record<string, string>
+  return { balance: cents(info.zhye!), coupons: cents(info.zhdhq!), coins: cents(info.zhdhb!) }
+}
+
 async function openApp(
   page: Page,
   client: WorkerFixtures['client'],
-  store: Record<string, string> = {},
+  initial: Record<string, string> = {},
 ): Promise<Page> {
   await page.addInitScript((entries) => {
     // Only on the first load of the test's origin: a reload must keep what the app stored.
@@ -64,7 +107,7 @@ async function openApp(
     sessionStorage.setItem('__seeded', '1')
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-  }, store)
+  }, initial)
   await page.goto(client.url + '/index.html')
   await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
   return page
@@ -89,11 +132,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       reset: true,
       clientOrigins: [client.url],
     })
-    client.setConfig({
-      ...devConfig,
-      serviceBaseUrl: s.serviceUrl,
-      smsGatewayUrl: s.smsUrl + '/OpenPlatform/OpenApi',
-    })
+    client.setConfig(configFor(s))
     await use({ serviceUrl: s.serviceUrl, smsUrl: s.smsUrl, inboxUrl: s.inboxUrl })
     await s.close()
   },

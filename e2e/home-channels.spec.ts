@@ -1,4 +1,4 @@
-import { test, expect, topWindow, serviceGet } from './fixtures'
+import { test, expect, topWindow, serviceGet, stored } from './fixtures'
 
 // The home screen's channels that lead into the catalogue's own shops: the convenience store, the
 // flash sale and the zero-price channel.
@@ -49,7 +49,7 @@ test('lists the convenience store and narrows it by a search', async ({ app: pag
   await cards.first().click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
   await expect(topWindow(page)).toHaveAttribute('data-window', 'detail')
-  await expect(topWindow(page).locator('[data-mc]')).toHaveText(milk[0]!.spmc)
+  await expect(topWindow(page).locator('[data-test=mc]')).toHaveText(milk[0]!.spmc)
 })
 
 test('lists the flash sale and opens the item of a "马上抢"', async ({ app: page, service }) => {
@@ -75,8 +75,8 @@ test('lists the flash sale and opens the item of a "马上抢"', async ({ app: p
   await entries.nth(1).locator('[data-test=grab]').click()
   const detail = topWindow(page)
   await expect(detail).toHaveAttribute('data-page', 'main_hiserver')
-  await expect(detail.locator('[data-jdmc]')).toHaveText(sale[1]!.jdmc)
-  expect(await page.evaluate(() => localStorage.getItem('id'))).toBe(sale[1]!.id)
+  await expect(detail.locator('[data-test=jdmc]')).toHaveText(sale[1]!.jdmc)
+  expect(await stored(page, 'id')).toBe(sale[1]!.id)
 })
 
 test("shows the zero-price channel's picture across the content area", async ({ app: page }) => {

@@ -9,12 +9,14 @@ test('the home tile 招聘 lists the eight offers and a row opens its detail', a
   const jobs = topWindow(page)
   await expect(jobs).toHaveAttribute('data-window', 'fwzp')
   await expect(jobs.locator('[data-zpid]')).toHaveCount(8)
-  await expect(jobs.locator('.job__title')).toHaveText(offers.map((o) => o.bt))
-  await expect(jobs.locator('[data-zpid]').first().locator('[data-line]')).toHaveText(/^类别：.+ 薪水：.+ 学历:.+$/)
+  await expect(jobs.locator('[data-test=title]')).toHaveText(offers.map((o) => o.bt))
+  await expect(jobs.locator('[data-zpid]').first().locator('[data-test=line]')).toHaveText(
+    /^类别：.+ 薪水：.+ 学历:.+$/,
+  )
 
   // "房屋出租" only moves the highlight; the rows stay and still open their detail.
-  await jobs.locator('[data-tab-rentals]').click()
-  await expect(jobs.locator('[data-tab-rentals]')).toHaveAttribute('aria-selected', 'true')
+  await jobs.locator('[data-test=tab-rentals]').click()
+  await expect(jobs.locator('[data-test=tab-rentals]')).toHaveAttribute('aria-selected', 'true')
   await expect(jobs.locator('[data-zpid]')).toHaveCount(8)
 
   const third = offers[2]!
@@ -30,5 +32,5 @@ test('the home tile 招聘 lists the eight offers and a row opens its detail', a
   // Back on the list, nothing was reloaded and the highlight stayed.
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'fwzp')
-  await expect(topWindow(page).locator('[data-tab-rentals]')).toHaveAttribute('aria-selected', 'true')
+  await expect(topWindow(page).locator('[data-test=tab-rentals]')).toHaveAttribute('aria-selected', 'true')
 })

@@ -1,4 +1,4 @@
-import { test, expect, topWindow } from './fixtures'
+import { test, expect, topWindow, toast } from './fixtures'
 import type { BrowserContext, Page } from '@playwright/test'
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,7 +12,6 @@ const devConfig = JSON.parse(
 ) as unknown
 
 // The toast on screen (one going out may still be fading).
-const toast = (app: Page) => app.locator('[role=status]:not(.vq-fade-leave-active)')
 
 /** Waits until the service worker, registered once the first screen has drawn, controls the page. */
 async function workerInControl(app: Page): Promise<void> {
@@ -79,11 +78,11 @@ test('starts without a network and every screen that needs the service shows its
   // A screen never opened before: its chunk is kept, its request fails.
   await home.locator('[data-test=shortcut-1]').click()
   await expect(topWindow(app)).toHaveAttribute('data-page', 'main_shopping')
-  await expect(toast(app)).toHaveText('获取数据失败！')
+  await expect(toast(app, '获取数据失败！')).toBeVisible()
 
   await topWindow(app).locator('[data-tab="merchant"]').click()
   await expect(topWindow(app)).toHaveAttribute('data-page', 'main_merchant')
-  await expect(toast(app)).toHaveText('获取数据失败！')
+  await expect(toast(app, '获取数据失败！')).toBeVisible()
   await expect(topWindow(app).locator('.merchant-tile')).toHaveCount(0)
 })
 

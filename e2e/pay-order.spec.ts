@@ -1,26 +1,22 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, DEMO, DEMO_NO_PAY_PASSWORD, type Service } from './fixtures'
+import {
+  test,
+  expect,
+  topWindow,
+  serviceGet,
+  stored,
+  storedAll,
+  store,
+  toast,
+  funds,
+  cents,
+  DEMO,
+  DEMO_NO_PAY_PASSWORD,
+} from './fixtures'
 
 // Seeded demo cart: 双人麻辣火锅套餐 (item 7, 128.00) and an item of another merchant (item 19).
 const HOTPOT = '7'
 const OTHER_MERCHANT = '19'
-
-/** Two-decimal yuan text as integer hundredths, without floats. */
-function cents(text: string): number {
-  const m = /^(\d+)\.(\d{2})$/.exec(text)
-  if (!m) throw new Error(`not an amount: ${text}`)
-  return Number(m[1]) * 100 + Number(m[2])
-}
-
-/** The user's three funds as the service holds them. */
-async function funds(service: Service, mobile: string): Promise<{ balance: number; coupons: number; coins: number }> {
-  const info = (await serviceGet(service, '/json/userInfoMation', { mobile })) as Record<string, string>
-  return { balance: cents(info.zhye!), coupons: cents(info.zhdhq!), coins: cents(info.zhdhb!) }
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-/** The toast showing `text` (a replaced toast may still be fading out beside it). */
-const toast = (page: Page, text: string) => page.locator('.vq-toast__text').filter({ hasText: text }).last()
 
 /** From the tab bar: check one cart line, order it, and land on the payment screen. */
 async function orderLine(page: Page, spid: string): Promise<void> {
@@ -90,7 +86,7 @@ test('pays an order from the account, each fund dropping by exactly its part', a
     coins: before.coins - split.coins,
   })
   expect(await stored(page, 'mobile')).toBe(DEMO.mobile)
-  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(DEMO.payPassword)
+  expect(JSON.stringify(await storedAll(page))).not.toContain(DEMO.payPassword)
 
   // Back on the password screen (its field emptied), settling the same order again charges nothing.
   await details.getByRole('button', { name: '返回' }).click()
@@ -148,10 +144,7 @@ test('sends a user without payment password to profile editing', async ({ app: p
     method: 'POST',
   })
   expect(added.ok).toBe(true)
-  await page.evaluate((mobile) => {
-    localStorage.setItem('islog', '1')
-    localStorage.setItem('mobile', mobile)
-  }, DEMO_NO_PAY_PASSWORD.mobile)
+  await store(page, { islog: '1', mobile: DEMO_NO_PAY_PASSWORD.mobile })
   await page.reload()
   await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
   const before = await funds(service, DEMO_NO_PAY_PASSWORD.mobile)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, DEMO, type Service } from './fixtures'
+import { test, expect, topWindow, serviceGet, toast, funds, DEMO, type Service } from './fixtures'
 
 // Seeded pending orders of the demo user: one line of 58.00, two lines of 244.00 in all, and one without lines.
 const ORDER_58 = '6120348857219905'
@@ -9,16 +9,8 @@ const ORDER_EMPTY = '6120348857214478'
 const PAID_OPEN_LINE = '5093817264403391'
 const PAID_ALIPAY = '5093817264408827'
 
-/** Two-decimal yuan text as integer hundredths, without floats. */
-function cents(text: string): number {
-  const m = /^(\d+)\.(\d{2})$/.exec(text)
-  if (!m) throw new Error(`not an amount: ${text}`)
-  return Number(m[1]) * 100 + Number(m[2])
-}
-
 async function balance(service: Service): Promise<number> {
-  const info = (await serviceGet(service, '/json/userInfoMation', { mobile: DEMO.mobile })) as Record<string, string>
-  return cents(info.zhye!)
+  return (await funds(service, DEMO.mobile)).balance
 }
 
 /** Order numbers of a list as the service holds it. */
@@ -29,8 +21,6 @@ async function listed(service: Service, zt: 'M' | 'C'): Promise<string[]> {
   return (reply.dfkddlb ?? []).map((o) => o.ddh)
 }
 
-/** The toast showing `text` (a replaced toast may still be fading out beside it). */
-const toast = (page: Page, text: string) => page.locator('.vq-toast__text').filter({ hasText: text }).last()
 const card = (page: Page, ddh: string) => topWindow(page).locator(`[data-test=card][data-ddh="${ddh}"]`)
 
 /** From the tab bar to the account screen, then one of its rows by its text. */

@@ -1,19 +1,9 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, DEMO, type Service } from './fixtures'
-
-/** Two-decimal yuan text as integer hundredths, without floats. */
-function cents(text: string): number {
-  const m = /^(\d+)\.(\d{2})$/.exec(text)
-  if (!m) throw new Error(`not an amount: ${text}`)
-  return Number(m[1]) * 100 + Number(m[2])
-}
+import { test, expect, topWindow, toast, funds, DEMO, type Service } from './fixtures'
 
 async function balance(service: Service): Promise<number> {
-  const info = (await serviceGet(service, '/json/userInfoMation', { mobile: DEMO.mobile })) as Record<string, string>
-  return cents(info.zhye!)
+  return (await funds(service, DEMO.mobile)).balance
 }
 
-const toast = (page: Page, text: string) => page.locator('.vq-toast__text').filter({ hasText: text }).last()
 const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 test('tops up the balance twice from one recharge page, each credited to the cent', async ({

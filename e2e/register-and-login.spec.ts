@@ -1,8 +1,8 @@
-import { test, expect, topWindow, smsCodes, DEMO, type Service } from './fixtures'
+import { test, expect, topWindow, smsCodes, stored, store, toast, DEMO, type Service } from './fixtures'
 import type { Page } from '@playwright/test'
 
-// A replaced toast lingers while it fades out; the one shown is the one not leaving.
-const toast = (page: Page) => page.locator('.vq-toast:not(.vq-fade-leave-active)')
+/** The login state the app holds: [islog, mobile]. */
+const loginState = async (page: Page) => [await stored(page, 'islog'), await stored(page, 'mobile')]
 
 /** The newest code the SMS double received for `mobile`. */
 async function latestCode(service: Service, mobile: string): Promise<string> {
@@ -42,14 +42,15 @@ test('a new number registers with the texted code, lands logged in, and logs in 
   await expect(topWindow(page)).toHaveAttribute('data-page', 'reg1')
 
   await topWindow(page).locator('[data-test=send]').click()
-  await expect(page.locator('.vq-dialog')).toContainText('发送成功')
-  await page.locator('.vq-dialog__btn--ok').click()
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText('发送成功')
+  await dialog.getByRole('button', { name: '确定' }).click()
   const code = await latestCode(service, mobile)
 
   // A wrong code keeps the user on this step.
   await topWindow(page).locator('[data-test=code] input').fill(otherThan(code))
   await topWindow(page).locator('[data-test=next]').click()
-  await expect(toast(page)).toHaveText('验证码不对!')
+  await expect(toast(page, '验证码不对!')).toBeVisible()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'reg1')
 
   await topWindow(page).locator('[data-test=code] input').fill(code)
@@ -62,24 +63,18 @@ test('a new number registers with the texted code, lands logged in, and logs in 
 
   await topWindow(page).locator('[data-test=password] input').fill('abc 12#&')
   await topWindow(page).locator('[data-test=finish]').click()
-  await expect(toast(page)).toHaveText('注册成功!')
+  await expect(toast(page, '注册成功!')).toBeVisible()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual([
-    '1',
-    mobile,
-  ])
+  expect(await loginState(page)).toEqual(['1', mobile])
 
   // Logging out is clearing the login state; the app starts again on the home screen.
-  await page.evaluate(() => localStorage.clear())
+  await store(page, null)
   await page.reload()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
   await openLogin(page)
   await logIn(page, mobile, 'abc 12#&')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual([
-    '1',
-    mobile,
-  ])
+  expect(await loginState(page)).toEqual(['1', mobile])
 })
 
 test('a forgotten password is reset with a texted code and the new one logs in', async ({ app: page, service }) => {
@@ -90,12 +85,12 @@ test('a forgotten password is reset with a texted code and the new one logs in',
   const w = topWindow(page)
   await w.locator('[data-test=phone] input').fill(DEMO.mobile)
   await w.locator('[data-test=send]').click()
-  await expect(toast(page)).toHaveText('验证码发送成功!')
+  await expect(toast(page, '验证码发送成功!')).toBeVisible()
   const code = await latestCode(service, DEMO.mobile)
 
   await w.locator('[data-test=code] input').fill(otherThan(code))
   await w.locator('[data-test=confirm]').click()
-  await expect(toast(page)).toHaveText('验证码不对!')
+  await expect(toast(page, '验证码不对!')).toBeVisible()
 
   await w.locator('[data-test=code] input').fill(code)
   await w.locator('[data-test=confirm]').click()
@@ -104,14 +99,14 @@ test('a forgotten password is reset with a texted code and the new one logs in',
   // One character is enough here.
   await topWindow(page).locator('[data-test=password] input').fill('z')
   await topWindow(page).locator('[data-test=change]').click()
-  await expect(toast(page)).toHaveText('密码修改成功')
+  await expect(toast(page, '密码修改成功')).toBeVisible()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'login')
 
   await logIn(page, DEMO.mobile, DEMO.password)
-  await expect(toast(page)).toHaveText('用户名或密码有误!')
+  await expect(toast(page, '用户名或密码有误!')).toBeVisible()
   await logIn(page, DEMO.mobile, 'z')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => localStorage.getItem('mobile'))).toBe(DEMO.mobile)
+  expect(await stored(page, 'mobile')).toBe(DEMO.mobile)
 })
 
 test('a logged-in user who starts registering another number and stops keeps the own account and cart', async ({
@@ -139,10 +134,7 @@ test('a logged-in user who starts registering another number and stops keeps the
   // The user gives up: the app is closed and started again.
   await page.reload()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
-  expect(await page.evaluate(() => [localStorage.getItem('islog'), localStorage.getItem('mobile')])).toEqual([
-    '1',
-    DEMO.mobile,
-  ])
+  expect(await loginState(page)).toEqual(['1', DEMO.mobile])
 
   const cart = page.waitForRequest((r) => r.url().includes('/json/gwcListView'))
   await page.locator('[data-window] [data-tab="gwc"]').last().click()

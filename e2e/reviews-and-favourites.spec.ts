@@ -1,4 +1,14 @@
-import { test, expect, topWindow, serviceGet, DEMO, DEMO_NO_PAY_PASSWORD, type Service } from './fixtures'
+import {
+  test,
+  expect,
+  topWindow,
+  serviceGet,
+  stored,
+  store,
+  DEMO,
+  DEMO_NO_PAY_PASSWORD,
+  type Service,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 // What the account screen leads to of the catalogue and the merchants: the user's reviews (written
@@ -85,7 +95,7 @@ test('confirms receipt of a paid line, reviews it and finds the review first in 
 
   await first.locator('[data-test=review-name]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
-  expect(await page.evaluate(() => localStorage.getItem('id'))).toBe(line.spid)
+  expect(await stored(page, 'id')).toBe(line.spid)
 })
 
 test('finds an item starred in its detail in 我的收藏, and no more once unstarred', async ({
@@ -99,9 +109,9 @@ test('finds an item starred in its detail in 我的收藏, and no more once unst
   expect(before).not.toContain(name)
   await card.click()
   const detail = topWindow(page)
-  await expect(detail.locator('[data-mc]')).toHaveText(name)
+  await expect(detail.locator('[data-test=mc]')).toHaveText(name)
   const starred = page.waitForResponse((r) => r.url().includes('/json/Appsc?'))
-  await detail.locator('[data-star]').click()
+  await detail.locator('[data-test=star]').click()
   await starred
 
   await openMine(page)
@@ -120,7 +130,7 @@ test('finds an item starred in its detail in 我的收藏, and no more once unst
   await page.goBack()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
   const unstarred = page.waitForResponse((r) => r.url().includes('/json/Appqxsc?'))
-  await topWindow(page).locator('[data-star]').click()
+  await topWindow(page).locator('[data-test=star]').click()
   await unstarred
 
   await openMine(page)
@@ -138,7 +148,7 @@ test('lists the three coupons of the demo user and none of the second one', asyn
   await expect(tgq.locator('[data-test=coupon-serial]')).toHaveText(coupons.map((c) => c.tgqxlh))
 
   // The second user, logged in on the same phone, sees none of them.
-  await page.evaluate((mobile) => localStorage.setItem('mobile', mobile), DEMO_NO_PAY_PASSWORD.mobile)
+  await store(page, { mobile: DEMO_NO_PAY_PASSWORD.mobile })
   await openMine(page)
   const empty = page.waitForResponse((r) => r.url().includes('/json/hiygList'))
   await topWindow(page).locator('[data-test=coupons]').click()

@@ -1,23 +1,20 @@
 // npm run bench: the first screen's weight and speed in Chromium at 375×667 with 4× CPU throttling,
 // beside a bare Vue + Vant page built in the same run (the ratio is the figure). Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
+import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
+import { requireChromium } from './chromium.mjs'
+import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 async function buildBare(): Promise<string> {
   // Vant components imported on demand on a bare Vue page: the floor a Vue + Vant app pays.
@@ -68,6 +65,15 @@ async function measure(page: Page, url: string, ready: string): Promise<{ ms: nu
   return { ms, kb: bytes / 1024 }
 }
 
+/** What the directory run touches in the page (scripts have Node's types, not the DOM's). */
+interface DirectoryPage {
+  __shift: number
+  PerformanceObserver: new (callback: (list: { getEntries(): { value: number }[] }) => void) => {
+    observe(options: { type: string; buffered: boolean }): void
+  }
+  document: { querySelectorAll(selector: string): { querySelector(selector: string): unknown }[] }
+}
+
 /**
  * The merchant directory: time from the tab tap until all twelve sections show their tiles, and the
  * layout shift summed over every shift while the replies arrive (shifts right after the tap included).
@@ -77,10 +83,10 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
   const page = await ctx.newPage()
   await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number }
+    const w = globalThis as unknown as DirectoryPage
     w.__shift = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__shift += (e as unknown as { value: number }).value
+    new w.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shift += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
   if (shuffled) {
@@ -97,12 +103,14 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   await page.waitForLoadState('networkidle')
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const before = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  const before = await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)
   const t0 = Date.now()
   await tab.click()
   await page.waitForFunction(
     () => {
-      const areas = document.querySelectorAll('[data-page="main_merchant"] [data-area]')
+      const areas = (globalThis as unknown as DirectoryPage).document.querySelectorAll(
+        '[data-page="main_merchant"] [data-area]',
+      )
       return areas.length === 12 && [...areas].every((a) => a.querySelector('[data-oid]'))
     },
     undefined,
@@ -112,7 +120,7 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   // Let the pictures arrive and any late shift be reported.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
-  const cls = (await page.evaluate(() => (window as unknown as { __shift: number }).__shift)) - before
+  const cls = (await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)) - before
   await ctx.close()
   return { ms, cls }
 }
@@ -121,7 +129,6 @@ async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   const bareDist = await buildBare()
-  const devConfig = JSON.parse(readFileSync(join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
   const services = await startServices({
@@ -132,14 +139,10 @@ async function main(): Promise<void> {
     items: 1000,
     clientOrigins: [app.url],
   })
-  config = {
-    ...devConfig,
-    serviceBaseUrl: services.serviceUrl,
-    smsGatewayUrl: services.smsUrl + '/OpenPlatform/OpenApi',
-  }
+  config = configFor(services)
   const bare = await serveDist({ dir: bareDist, gzip: true })
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',

@@ -73,7 +73,14 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
       res.writeHead(500).end()
     }
   })
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve))
+  // A port already in use fails the call (with the listen error) instead of crashing the process.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : options.port
   return {

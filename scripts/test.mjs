@@ -6,9 +6,10 @@ const chromium = ensureChromium()
 const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 console.log('\n• Type-check (vue-tsc)')
-run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-console.log('\n• Lint (eslint)')
+run('npx', ['vue-tsc', '-b'])
+console.log('\n• Lint (eslint, prettier)')
 run('npx', ['eslint', '.'])
+run('npx', ['prettier', '--check', '.'])
 console.log('\n• Unit and component tests (vitest)')
 run('npx', ['vitest', 'run'], { env })
 console.log('\n• End-to-end tests in Chromium (playwright)')

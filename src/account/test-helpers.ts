@@ -14,7 +14,12 @@ export function fakeLocation() {
     stop() {},
   }
   setLocationPlugin(plugin)
-  return { starts, deliver: (fix: Fix) => update?.(fix) }
+  const deliver = (fix: Fix) => {
+    // A fix for a plugin nobody started would prove nothing: say so instead of dropping it.
+    if (!update) throw new Error('no location fix can be delivered: the plugin was never started')
+    update(fix)
+  }
+  return { starts, deliver }
 }
 
 /** Collects broadcasts as [channel, text] pairs until `restore`; `at` captures what else had happened by then. */

@@ -48,7 +48,7 @@ describe('hiserver_content_details', () => {
     const host = mount(Host, { attachTo: document.body })
     openWin({ name: 'detail', page: 'main_hiserver' })
     await settle()
-    await host.find('[data-window="detail"] [data-more]').trigger('click')
+    await host.find('[data-window="detail"] [data-test=more]').trigger('click')
     await settle()
     const texts = host.find('[data-window="商品详情"]')
     expect(texts.findAll('[data-section]').map((s) => s.find('h2').text())).toEqual(['购买须知', '商品详情'])

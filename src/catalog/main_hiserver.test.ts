@@ -33,12 +33,12 @@ const OUT = { islog: '0', mobile: '', id: 'sp1' }
 type T = Awaited<ReturnType<typeof mountScreen>>
 const open = (store: Record<string, string>, replies: Record<string, CannedReply | CannedReply[]> = {}) =>
   mountScreen(Screen, { store, replies: { '/json/o2oListViewDetails': { json: RECORD }, ...replies } })
-const shown = (t: T, sel: string) => t.wrapper.find(`[data-${sel}]`).text()
+const shown = (t: T, sel: string) => t.wrapper.find(`[data-test=${sel}]`).text()
 const tap = async (t: T, sel: string) => {
-  await t.wrapper.find(`[data-${sel}]`).trigger('click')
+  await t.wrapper.find(`[data-test=${sel}]`).trigger('click')
   await settle()
 }
-const starPressed = (t: T) => t.wrapper.find('[data-star]').attributes('aria-pressed')
+const starPressed = (t: T) => t.wrapper.find('[data-test=star]').attributes('aria-pressed')
 
 describe('main_hiserver loading', () => {
   it('should ask for the stored id and show the record', async () => {
@@ -56,8 +56,8 @@ describe('main_hiserver loading', () => {
       '南山区科技园 8 号',
     ])
     // The whole former price is struck through, the currency sign too.
-    expect(t.wrapper.find('s[data-yj]').text()).toBe('￥99.00')
-    expect(t.wrapper.find('[data-picture]').attributes('src')).toBe('http://svc.test/upload/sp/sp1.svg')
+    expect(t.wrapper.find('s[data-test=yj]').text()).toBe('￥99.00')
+    expect(t.wrapper.find('[data-test=picture]').attributes('src')).toBe('http://svc.test/upload/sp/sp1.svg')
     expect(t.wrapper.find('[data-filled]').attributes('data-filled')).toBe('5')
     expect(t.wrapper.text()).toContain('1.1km')
     expect(t.wrapper.text()).toContain('离我最近')
@@ -92,7 +92,7 @@ describe('main_hiserver loading', () => {
       '/json/Appsc': { json: { status: 0 } },
     })
     expect(t.toasts).toEqual(toasts)
-    expect(t.wrapper.find('[data-picture]').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test=picture]').exists()).toBe(false)
     await tap(t, 'buy')
     await tap(t, 'star')
     expect(t.requests.map((r) => r.path)).toEqual(['/json/o2oListViewDetails'])
@@ -160,7 +160,7 @@ describe('main_hiserver favourite star', () => {
     expect(t.key('scide')).toBe('sp2')
     await tap(t, 'star')
     expect(queriesOf(t.requests, '/json/Appsc')).toEqual([`id=sp1&mobile=${MOBILE}&lx=1`])
-    await upper.find('[data-star]').trigger('click')
+    await upper.find('[data-test=star]').trigger('click')
     await settle()
     expect(queriesOf(t.requests, '/json/Appsc')).toEqual([
       `id=sp1&mobile=${MOBILE}&lx=1`,

@@ -23,7 +23,7 @@ type Keys = { flfwflid?: string; zfwflid?: string; indexmc?: string; shoppingmcs
 type T = Awaited<ReturnType<typeof mountScreen>>
 const mount = (store: Keys, reply: CannedReply = { json: ITEMS }) =>
   mountScreen(Screen, { store, replies: { '/json/o2oListView': reply } })
-const box = (t: T) => (t.wrapper.find('[data-search]').element as HTMLInputElement).value
+const box = (t: T) => (t.wrapper.find('[data-test=search]').element as HTMLInputElement).value
 
 describe('main_shopping query choice', () => {
   it.each<[string, Keys, string, string]>([
@@ -164,19 +164,19 @@ describe('main_shopping search', () => {
     ['nothing', ''],
   ])('should store %s as typed and open 嗨购查询页', async (_name, typed) => {
     const t = await mount({})
-    await t.wrapper.find('[data-search]').setValue(typed)
-    await t.wrapper.find('[data-search-go]').trigger('click')
+    await t.wrapper.find('[data-test=search]').setValue(typed)
+    await t.wrapper.find('[data-test=search-go]').trigger('click')
     expect(t.key('shoppingmcs')).toBe(typed)
     expect(t.opened).toEqual([{ name: '嗨购查询页', page: 'main_shopping', animation: undefined, popover: false }])
   })
 
   it("should search on the keyboard's enter key too", async () => {
     const t = await mount({ indexmc: '家政' })
-    await t.wrapper.find('[data-search]').setValue('家政保洁')
+    await t.wrapper.find('[data-test=search]').setValue('家政保洁')
     // Enter that picks an input method's candidate is not a search.
-    await t.wrapper.find('[data-search]').trigger('keydown', { key: 'Enter', isComposing: true })
+    await t.wrapper.find('[data-test=search]').trigger('keydown', { key: 'Enter', isComposing: true })
     expect(t.opened).toEqual([])
-    await t.wrapper.find('[data-search]').trigger('keydown', { key: 'Enter' })
+    await t.wrapper.find('[data-test=search]').trigger('keydown', { key: 'Enter' })
     await settle()
     expect(t.key('shoppingmcs')).toBe('家政保洁')
     expect(t.opened.map((o) => o.name)).toEqual(['嗨购查询页'])

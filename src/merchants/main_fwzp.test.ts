@@ -33,7 +33,7 @@ describe('main_fwzp', () => {
     expect(titles(t)).toEqual(['前端开发工程师', '门店店长', '保洁师'])
     const second = rows(t)[1]!
     expect(second.text()).toBe('New门店店长类别：餐饮 薪水：8000元 学历:大专')
-    expect(second.find('[data-line]').text()).toBe('类别：餐饮 薪水：8000元 学历:大专')
+    expect(second.find('[data-test=line]').text()).toBe('类别：餐饮 薪水：8000元 学历:大专')
   })
 
   it.each<[string, unknown, string]>([
@@ -48,7 +48,7 @@ describe('main_fwzp', () => {
 
   it('should only move the highlight on "房屋出租", keeping the job rows usable', async () => {
     const t = await mount()
-    await t.wrapper.find('[data-tab-rentals]').trigger('click')
+    await t.wrapper.find('[data-test=tab-rentals]').trigger('click')
     await settle()
     expect(highlighted(t)).toEqual([false, true])
     expect(t.requests).toHaveLength(1)
@@ -59,12 +59,12 @@ describe('main_fwzp', () => {
 
   it('should load again on every tap of "招聘信息", the second reply replacing the rows', async () => {
     const t = await mount([{ json: JOBS }, { json: [job('9', '美发助理')] }, { json: [] }])
-    await t.wrapper.find('[data-tab-rentals]').trigger('click')
-    await t.wrapper.find('[data-tab-jobs]').trigger('click')
+    await t.wrapper.find('[data-test=tab-rentals]').trigger('click')
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
     await settle()
     expect(highlighted(t)).toEqual([true, false])
     expect(titles(t)).toEqual(['美发助理'])
-    await t.wrapper.find('[data-tab-jobs]').trigger('click')
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
     await settle()
     expect(queriesOf(t.requests, '/json/zp')).toEqual(['', '', ''])
     expect(titles(t)).toEqual([])
@@ -83,7 +83,7 @@ describe('main_fwzp', () => {
     ['the no-data reply', { json: { status: '1' } }, [], []],
   ])('should handle %s on a reload', async (_name, reply, left, toasts) => {
     const t = await mount([{ json: JOBS }, reply])
-    await t.wrapper.find('[data-tab-jobs]').trigger('click')
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
     await settle()
     expect(titles(t)).toEqual(left)
     expect(t.toasts).toEqual(toasts)
@@ -93,8 +93,8 @@ describe('main_fwzp', () => {
   it('should show the reply of the latest request when an earlier one arrives last', async () => {
     const pending: ((reply: CannedReply) => void)[] = []
     const t = await mount(() => new Promise<CannedReply>((r) => pending.push(r)))
-    await t.wrapper.find('[data-tab-jobs]').trigger('click')
-    await t.wrapper.find('[data-tab-jobs]').trigger('click')
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
     expect(pending).toHaveLength(3)
     pending[2]!({ json: [job('3', '最新')] })
     await settle()

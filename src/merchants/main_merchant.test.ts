@@ -37,7 +37,7 @@ const tileNames = (t: T, s: number) =>
   section(t, s)
     .findAll('[data-oid]')
     .map((x) => x.text())
-const placeholder = (t: T, s: number) => section(t, s).find('[data-placeholder]')
+const placeholder = (t: T, s: number) => section(t, s).find('[data-test=placeholder]')
 
 describe('main_merchant loading', () => {
   it('should send the twelve requests at once, in page order, with the exact selectors', async () => {
@@ -62,7 +62,7 @@ describe('main_merchant loading', () => {
       'myqzshopList',
       'zpxxshopList',
     ])
-    expect(t.wrapper.findAll('[data-placeholder]').map((p) => p.text())).toEqual(Array(12).fill('没有相关数据!'))
+    expect(t.wrapper.findAll('[data-test=placeholder]').map((p) => p.text())).toEqual(Array(12).fill('没有相关数据!'))
     expect(offForm(t.requests)).toEqual([])
   })
 
@@ -146,9 +146,9 @@ describe('main_merchant loading', () => {
   it('should keep every placeholder and stay usable with the service down', async () => {
     const t = await mountScreen(Screen)
     expect(t.toasts).toEqual([...Array(12).fill('数据正在加载'), ...Array(12).fill('获取数据失败！')])
-    expect(t.wrapper.findAll('[data-placeholder]')).toHaveLength(12)
+    expect(t.wrapper.findAll('[data-test=placeholder]')).toHaveLength(12)
     expect(t.wrapper.findAll('[data-section]').every((s) => s.isVisible())).toBe(true)
-    await section(t, 11).find('[data-more]').trigger('click')
+    await section(t, 11).find('[data-test=more]').trigger('click')
     expect(t.opened.map((o) => o.name)).toEqual(['招聘信息'])
     expect(t.errors).toEqual([])
   })
@@ -159,7 +159,7 @@ describe('main_merchant taps', () => {
     'should store "%s" and its number %s on 更多 and open the list in a window of that name',
     async (heading, s, number) => {
       const t = await mount()
-      await section(t, s).find('[data-more]').trigger('click')
+      await section(t, s).find('[data-test=more]').trigger('click')
       expect(t.opened).toEqual([{ name: heading, page: 'main_merchant_more', animation: undefined, popover: false }])
       expect([t.key('merchantName'), t.key('merchantId')]).toEqual([heading, number])
     },

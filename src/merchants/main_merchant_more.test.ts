@@ -23,13 +23,13 @@ describe('main_merchant_more', () => {
     const t = await mount(id, heading)
     expect(t.requests.map((r) => r.path)).toEqual([path])
     expect(queriesOf(t.requests, path)).toEqual([query])
-    expect(t.wrapper.find('[data-heading]').text()).toBe(heading)
+    expect(t.wrapper.find('[data-test=heading]').text()).toBe(heading)
     expect(t.wrapper.findAll('[data-oid]').map((x) => [x.attributes('data-oid'), x.text()])).toEqual([
       ['101', '启航少儿英语'],
       ['103', '蜀香园火锅'],
       ['108', '鲜果优选超市'],
     ])
-    expect(t.wrapper.find('[data-placeholder]').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test=placeholder]').exists()).toBe(false)
     expect(t.toasts).toEqual(['数据正在加载'])
     expect(offForm(t.requests)).toEqual([])
   })
@@ -44,7 +44,7 @@ describe('main_merchant_more', () => {
     ['a category list', '3', { json: 'no' }, []],
   ])('should keep the placeholder on %s (%s) given %j', async (_name, id, reply, messages) => {
     const t = await mount(id, '标题', reply)
-    expect(t.wrapper.find('[data-placeholder]').text()).toBe('没有相关数据!')
+    expect(t.wrapper.find('[data-test=placeholder]').text()).toBe('没有相关数据!')
     expect(t.wrapper.findAll('[data-oid]')).toEqual([])
     expect(t.toasts).toEqual(['数据正在加载', ...messages])
     expect(t.currentToast.value?.text ?? null).toBe(messages[0] ?? null)
@@ -65,6 +65,6 @@ describe('main_merchant_more', () => {
     const t = await mount('2', '家政服务')
     await t.wrapper.find('[aria-label="返回"]').trigger('click')
     expect(t.opened).toEqual([{ name: '', page: 'main_merchant', animation: undefined, popover: false }])
-    expect(t.wrapper.find('[data-heading]').exists()).toBe(true)
+    expect(t.wrapper.find('[data-test=heading]').exists()).toBe(true)
   })
 })

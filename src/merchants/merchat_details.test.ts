@@ -27,9 +27,9 @@ async function open(reply: CannedReply = { json: RECORD }, oid: string | null = 
     store: oid === null ? {} : { oid },
     replies: { '/json/spmdListViewDetails': reply },
   })
-  const has = (hook: string) => t.wrapper.find(`[${hook}]`).exists()
+  const has = (hook: string) => t.wrapper.find(`[data-test=${hook}]`).exists()
   const dial = async () => {
-    await t.wrapper.find('[data-call]').trigger('click')
+    await t.wrapper.find('[data-test=call]').trigger('click')
     return calls.at(-1)
   }
   return { ...t, calls, has, dial }
@@ -41,20 +41,20 @@ describe('merchat_details', () => {
     expect(queriesOf(t.requests, '/json/spmdListViewDetails')).toEqual(['id=103'])
     expect(offForm(t.requests)).toEqual([])
     const w = t.wrapper
-    expect(w.find('[data-banner]').attributes('src')).toBe('http://svc.test/upload/m/103.svg')
-    expect(w.find('[data-name]').text()).toBe('蜀香园火锅')
-    expect(w.find('[data-rating]').text()).toBe('5.0分')
-    expect(w.find('[data-rating]').findAll('svg')).toHaveLength(5)
-    expect(w.find('[data-address]').text()).toBe('上城区解放路138号')
-    const offer = w.find('[data-offer]')
+    expect(w.find('[data-test=banner]').attributes('src')).toBe('http://svc.test/upload/m/103.svg')
+    expect(w.find('[data-test=name]').text()).toBe('蜀香园火锅')
+    expect(w.find('[data-test=rating]').text()).toBe('5.0分')
+    expect(w.find('[data-test=rating]').findAll('svg')).toHaveLength(5)
+    expect(w.find('[data-test=address]').text()).toBe('上城区解放路138号')
+    const offer = w.find('[data-test=offer]')
     expect(offer.find('img').attributes('src')).toBe('http://svc.test/upload/sp/7.svg')
     expect(offer.text()).toBe('双人麻辣火锅套餐￥128.00已售0￥198.00')
     expect(offer.find('s').text()).toBe('￥198.00')
-    expect(w.find('[data-review-heading]').text()).toBe('门店评价')
-    const review = w.find('[data-review]')
+    expect(w.find('[data-test=review-heading]').text()).toBe('门店评价')
+    const review = w.find('[data-test=review]')
     expect(review.find('img').attributes('src')).toBe('http://svc.test/upload/tx/2.svg')
     expect(review.findAll('p').map((p) => p.text())).toEqual([RECORD.cjr, RECORD.nr, RECORD.plsj, RECORD.hfnr])
-    expect(w.find('[data-all-reviews]').text()).toBe('查看全部评价')
+    expect(w.find('[data-test=all-reviews]').text()).toBe('查看全部评价')
     expect(t.toasts).toEqual(['数据正在加载'])
     expect(t.currentToast.value).toBe(null)
   })
@@ -67,19 +67,17 @@ describe('merchat_details', () => {
     ['an empty reviewer name, which is still a review', { cjr: '' }, true, true],
   ])('should draw the blocks a record with %s holds', async (_name, change, offer, review) => {
     const t = await open({ json: { ...RECORD, ...change } })
-    expect(t.has('data-offer')).toBe(offer)
+    expect(t.has('offer')).toBe(offer)
     expect(t.wrapper.text()).toContain('团购')
-    expect([t.has('data-review-heading'), t.has('data-review'), t.has('data-all-reviews')]).toEqual(
-      Array(3).fill(review),
-    )
-    expect(t.wrapper.find('[data-rating]').text()).toBe('5.0分')
+    expect([t.has('review-heading'), t.has('review'), t.has('all-reviews')]).toEqual(Array(3).fill(review))
+    expect(t.wrapper.find('[data-test=rating]').text()).toBe('5.0分')
   })
 
   it('should show every service text as text, never as markup', async () => {
     const evil = '<img src=x onerror=alert(1)>'
     const t = await open({ json: { ...RECORD, mc: evil, dz: evil, o2omc: evil, cjr: evil, nr: evil, hfnr: evil } })
-    expect(t.wrapper.find('[data-name]').text()).toBe(evil)
-    expect(t.wrapper.find('[data-answer]').text()).toBe(evil)
+    expect(t.wrapper.find('[data-test=name]').text()).toBe(evil)
+    expect(t.wrapper.find('[data-test=answer]').text()).toBe(evil)
     expect(t.wrapper.findAll('img[src="x"]')).toEqual([])
   })
 
@@ -88,7 +86,7 @@ describe('merchat_details', () => {
     ['a number', 7],
   ])('should store the offer id given as %s in id and leave oid unchanged', async (_name, oid) => {
     const t = await open({ json: { ...RECORD, oid } })
-    await t.wrapper.find('[data-offer]').trigger('click')
+    await t.wrapper.find('[data-test=offer]').trigger('click')
     expect([t.key('id'), t.key('oid')]).toEqual(['7', '103'])
     expect(t.opened).toEqual([{ name: '详细页面', page: 'main_hiserver', animation: undefined, popover: false }])
   })
@@ -97,7 +95,7 @@ describe('merchat_details', () => {
     const t = await open({ json: { status: '1' } })
     expect(t.toasts).toEqual(['数据正在加载', '加载失败！'])
     expect(t.opened).toEqual([{ name: 'listview', page: 'main_merchant', animation: undefined, popover: false }])
-    expect(t.has('data-name')).toBe(false)
+    expect(t.has('name')).toBe(false)
   })
 
   it.each<[string, CannedReply, string[]]>([
@@ -108,7 +106,7 @@ describe('merchat_details', () => {
   ])('should keep the empty blocks and the fallback number after %s', async (_name, reply, toasts) => {
     const t = await open(reply)
     expect(t.toasts).toEqual(toasts)
-    expect([t.has('data-name'), t.has('data-offer'), t.has('data-review')]).toEqual([false, false, false])
+    expect([t.has('name'), t.has('offer'), t.has('review')]).toEqual([false, false, false])
     expect(t.opened).toEqual([])
     expect(await t.dial()).toBe('400-000-0000')
     expect(t.errors).toEqual([])
@@ -119,7 +117,7 @@ describe('merchat_details', () => {
     const t = await open(() => new Promise((r) => (answer = () => r({ json: RECORD }))))
     expect(await t.dial()).toBe('400-000-0000')
     answer()
-    await vi.waitFor(() => expect(t.has('data-name')).toBe(true))
+    await vi.waitFor(() => expect(t.has('name')).toBe(true))
     expect(await t.dial()).toBe('0571-87001234')
   })
 
@@ -140,7 +138,7 @@ describe('merchat_details', () => {
       settings: { merchantFallbackPhone: '' },
       replies: { '/json/spmdListViewDetails': { json: { ...RECORD, lxdh: '' } } },
     })
-    await t.wrapper.find('[data-call]').trigger('click')
+    await t.wrapper.find('[data-test=call]').trigger('click')
     expect(calls).toEqual([])
     expect(t.currentToast.value?.text).toBe('暂无联系电话')
   })

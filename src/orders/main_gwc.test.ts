@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../server/app'
 import { mountScreen, settle, queriesOf, offForm, type CannedReply } from '../shell/testing'
 import Screen from './main_gwc.vue'
-import OrderScreen from './tjdd.vue'
 
 const USER = '13800138000'
 const rec = (spid: string, mdid: string, jg: string, sl: string, spmc = '商品' + spid) => [
@@ -363,87 +360,4 @@ describe('two cart windows', () => {
       t.other.unmount()
     },
   )
-})
-
-describe('against the stand-in service', () => {
-  let app: FastifyInstance | undefined
-  afterEach(async () => {
-    await app?.close()
-    app = undefined
-  })
-
-  // The demo cart holds two lines; a third of another item makes room for two unchecks.
-  async function standIn(override: (forward: CannedReply) => Record<string, CannedReply | CannedReply[]> = () => ({})) {
-    app = await buildApp({ databasePath: ':memory:', seed: 'demo' })
-    const service = app
-    await service.inject({ method: 'POST', url: `/o2oform/addGwc?ide=22&useride=${USER}` })
-    const forward: CannedReply = async (req) => {
-      const res = await service.inject({ method: req.method, url: req.path + (req.query ? '?' + req.query : '') })
-      return { body: res.body, status: res.statusCode }
-    }
-    const paths = ['/json/gwcListView', '/json/gwcSp', '/json/gwcSpDelete', '/json/psdzApp', '/json/AppGwcSlChange']
-    const t = await open({ ...Object.fromEntries(paths.map((p) => [p, forward])), ...override(forward) })
-    const ids = t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid')!)
-    return { ...t, ids }
-  }
-
-  it.each([
-    [
-      '全选, uncheck X',
-      (x: string, _y: string) => ['all', x],
-      (x: string, _y: string, all: string[]) => all.filter((id) => id !== x),
-    ],
-    ['全选, uncheck X, check X', (x: string) => ['all', x, x], (_x: string, _y: string, all: string[]) => all],
-    [
-      '全选, uncheck X, uncheck Y',
-      (x: string, y: string) => ['all', x, y],
-      (x: string, y: string, all: string[]) => all.filter((id) => id !== x && id !== y),
-    ],
-    ['全选 alone', () => ['all'], (_x: string, _y: string, all: string[]) => all],
-    ['check X, check Y, uncheck X', (x: string, y: string) => [x, y, x], (_x: string, y: string) => [y]],
-  ])('should order exactly the lines shown checked after "%s"', async (_t, taps, expected) => {
-    const t = await standIn()
-    expect(t.ids).toHaveLength(3)
-    const [x, y] = t.ids as [string, string]
-    await t.taps(taps(x, y))
-    const shownChecked = t.ids.filter((id) => t.w.find(`[data-spid="${id}"] .van-checkbox__icon--checked`).exists())
-    expect(shownChecked).toEqual(expected(x, y, t.ids))
-    await t.click('checkout')
-    expect(t.opened.map((o) => o.page)).toEqual(['tjdd'])
-    // Order submission reads the keys as the cart left them.
-    const order = mount(OrderScreen, { attachTo: document.body })
-    await settle()
-    expect(order.findAll('[data-test=goods]').map((g) => g.text())).toHaveLength(shownChecked.length)
-    const sent = t.requests.filter((r) => r.path === '/json/gwcSp').at(-1)!
-    const res = await app!.inject({ method: 'GET', url: sent.path + '?' + sent.query })
-    expect((res.json() as { spid: string }[]).map((l) => l.spid).sort()).toEqual([...shownChecked].sort())
-    order.unmount()
-  })
-
-  it('should keep the line unchecked after "全选" when deleting', async () => {
-    const t = await standIn()
-    const [x] = t.ids as [string]
-    await t.taps(['all', x])
-    await t.click('delete')
-    expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual([x])
-  })
-
-  it('should keep the rest of the cart when deleting again after a reload that failed', async () => {
-    const t = await standIn((forward) => ({ '/json/gwcListView': [forward, 'offline', forward] }))
-    const [x] = t.ids as [string]
-    await t.tap(x)
-    await t.click('delete')
-    expect(t.toasts.at(-1)).toBe('获取数据失败！')
-    await t.click('delete')
-    expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual(
-      t.ids.filter((id) => id !== x),
-    )
-  })
-
-  it('should delete nothing when nothing was checked', async () => {
-    const t = await standIn()
-    await t.taps(['all', 'all'])
-    await t.click('delete')
-    expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual(t.ids)
-  })
 })

@@ -12,7 +12,7 @@ import {
   type CannedReply,
   type RecordedRequest,
 } from '../container/testing'
-import { setSettings, type Settings } from './settings'
+import { setSettings, settings, type Settings } from './settings'
 import type { StoreKey } from './keys'
 
 import { matchesForm } from '../../contract/forms'
@@ -91,19 +91,24 @@ export function queriesOf(requests: RecordedRequest[], path: string): string[] {
   return requests.filter((r) => r.path === path).map((r) => r.query)
 }
 
-/** Requests whose method, path or key order is not one of the service's request forms. */
+/**
+ * Requests that are not one of the service's request forms: a wrong method, path or key order, or
+ * an address that is neither the service in force nor the SMS gateway (a request sent elsewhere
+ * would otherwise escape the check).
+ */
 export function offForm(requests: RecordedRequest[]): string[] {
+  const { serviceBaseUrl, smsGatewayUrl } = settings()
   return requests
-    .filter(
-      (r) =>
-        r.url.startsWith(TEST_BASE + '/') &&
-        !matchesForm(
-          r.method,
-          r.path,
-          r.pairs.map(([k]) => k),
-        ),
-    )
-    .map((r) => `${r.method} ${r.path}?${r.query}`)
+    .filter((r) => {
+      if (smsGatewayUrl && r.url.split('?')[0] === smsGatewayUrl) return false
+      if (!serviceBaseUrl || !r.url.startsWith(serviceBaseUrl + '/')) return true
+      return !matchesForm(
+        r.method,
+        r.path,
+        r.pairs.map(([k]) => k),
+      )
+    })
+    .map((r) => `${r.method} ${r.url.split('?')[0]}?${r.query}`)
 }
 
 export type { RecordedRequest, CannedReply }

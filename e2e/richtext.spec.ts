@@ -1,31 +1,61 @@
-// @vitest-environment node
-// The sanitiser runs in Chromium: happy-dom's NodeIterator skips the rest of a tree once a node is
-// removed, so DOMPurify cannot be judged there.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+// The sanitiser of item descriptions, judged in Chromium: happy-dom's NodeIterator skips the rest of
+// a tree once a node is removed, so DOMPurify cannot be judged there.
 import { fileURLToPath } from 'node:url'
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { build, type Rolldown } from 'vite'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 
 const BASE = 'http://svc.test'
-let browser: Browser
-let page: Page
 
 type Probe = { out: string; found: string[]; attrs: Record<string, (string | null)[]> }
 
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  const dirs = (process.env.PATH ?? '').split(delimiter)
-  return dirs.map((d) => join(d, 'chromium')).find((p) => existsSync(p)) ?? '/usr/bin/chromium'
+interface ProbePage {
+  richtext: {
+    sanitize(html: string): string
+    rewriteDescription(html: string, address: (path: string) => string): string
+  }
 }
+
+/** A blank page holding the module, built once per worker. */
+const test = base.extend<{ probePage: Page }, { bundle: string }>({
+  bundle: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const result = await build({
+        configFile: false,
+        logLevel: 'silent',
+        build: {
+          write: false,
+          minify: false,
+          lib: {
+            entry: fileURLToPath(new URL('../src/catalog/richtext.ts', import.meta.url)),
+            formats: ['iife'],
+            name: 'richtext',
+            fileName: 'richtext',
+          },
+        },
+      })
+      const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput
+      await use(output.output[0].code)
+    },
+    { scope: 'worker' },
+  ],
+  probePage: async ({ page, bundle }, use) => {
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>')
+    await page.addScriptTag({ content: bundle })
+    await use(page)
+  },
+})
+
+let page: Page
+test.beforeEach(({ probePage }) => {
+  page = probePage
+})
 
 /** Runs one function of the module in the page and reports the result's matches of `selector` and some attributes. */
 function probe(fn: 'sanitize' | 'rewrite', html: string, selector = '*', attrs: string[] = []): Promise<Probe> {
   return page.evaluate(
     ([fn, html, selector, attrs, base]) => {
-      const m = (window as unknown as { richtext: typeof import('./richtext') }).richtext
+      const m = (window as unknown as ProbePage).richtext
       const out = fn === 'sanitize' ? m.sanitize(html) : m.rewriteDescription(html, (p) => base + p)
       const body = new DOMParser().parseFromString(out, 'text/html').body
       const hits = [...body.querySelectorAll(selector)]
@@ -39,44 +69,8 @@ function probe(fn: 'sanitize' | 'rewrite', html: string, selector = '*', attrs: 
   )
 }
 
-beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./richtext.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'richtext',
-        fileName: 'richtext',
-      },
-    },
-  })
-  const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput
-  const code = output.output[0].code
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  })
-  page = await browser.newPage()
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>')
-  await page.addScriptTag({ content: code })
-}, 60_000)
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-describe('sanitize', () => {
-  it.each([
+test.describe('sanitize', () => {
+  for (const [name, html, selector] of [
     ['a script', '<p>ok</p><script>alert(1)</script>', 'script'],
     ['an onerror handler', '<img src="/a.png" onerror="alert(1)">', '[onerror]'],
     ['an onclick handler', '<p onclick="steal()">点我</p>', '[onclick]'],
@@ -92,20 +86,22 @@ describe('sanitize', () => {
     ['a class borrowed from the app', '<div class="vq-dialog-mask">x</div>', '[class]'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', 'meta'],
     ['a base address', '<base href="https://evil.example/">', 'base'],
-  ])('removes %s', async (_name, html, selector) => {
-    expect((await probe('sanitize', html, selector)).found).toEqual([])
-  })
+  ] as const)
+    test(`removes ${name}`, async () => {
+      expect((await probe('sanitize', html, selector)).found).toEqual([])
+    })
 
-  it.each([
+  for (const [name, html] of [
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>'],
     ['a javascript: link with blanks and odd case', '<a href=" JaVaScRiPt:alert(1)">x</a>'],
     ['an entity-encoded javascript: link', '<a href="&#106;avascript:alert(1)">x</a>'],
     ['a data: html link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
-  ])('drops the address of %s', async (_name, html) => {
-    expect((await probe('sanitize', html, 'a', ['href'])).attrs.href).toEqual([null])
-  })
+  ] as const)
+    test(`drops the address of ${name}`, async () => {
+      expect((await probe('sanitize', html, 'a', ['href'])).attrs.href).toEqual([null])
+    })
 
-  it.each([
+  for (const [name, style] of [
     [
       'a fixed full-page overlay',
       'position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; background-color: #fff',
@@ -114,12 +110,13 @@ describe('sanitize', () => {
     ['a transform that moves it over the page', 'transform: translateY(-500px)'],
     ['a negative margin that pulls it up', 'margin-top: -800px'],
     ['a background picture from elsewhere', 'background: url(https://evil.example/track.png)'],
-  ])('takes the covering style out of %s', async (_name, style) => {
-    const { attrs } = await probe('sanitize', `<div style="${style}">x</div>`, 'div', ['style'])
-    expect(attrs.style?.[0] ?? '').not.toMatch(/position|transform|z-index|inset|url\(|-800px/)
-  })
+  ] as const)
+    test(`takes the covering style out of ${name}`, async () => {
+      const { attrs } = await probe('sanitize', `<div style="${style}">x</div>`, 'div', ['style'])
+      expect(attrs.style?.[0] ?? '').not.toMatch(/position|transform|z-index|inset|url\(|-800px/)
+    })
 
-  it('keeps a full-page overlay from covering the page once its style is gone', async () => {
+  test('keeps a full-page overlay from covering the page once its style is gone', async () => {
     const { out } = await probe(
       'sanitize',
       '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">盖住</div>',
@@ -127,7 +124,7 @@ describe('sanitize', () => {
     expect(out).toBe('<div style="width:100%; height:100%">盖住</div>')
   })
 
-  it('keeps the harmless formatting, tables, lists, links and pictures', async () => {
+  test('keeps the harmless formatting, tables, lists, links and pictures', async () => {
     const html =
       '<h3>套餐</h3><p style="color: red; text-align: center">红色<b>粗</b><i>斜</i><u>下划线</u><br>换行</p>' +
       '<table border="1"><thead><tr><th>项目</th></tr></thead><tbody><tr><td colspan="2">洗车</td></tr></tbody></table>' +
@@ -163,7 +160,7 @@ describe('sanitize', () => {
     })
   })
 
-  it('keeps links, opening them in a window of their own, and pictures', async () => {
+  test('keeps links, opening them in a window of their own, and pictures', async () => {
     const { attrs } = await probe('sanitize', '<a href="https://velquor.example/a">链接</a>', 'a', [
       'href',
       'target',
@@ -178,13 +175,13 @@ describe('sanitize', () => {
     expect(img.attrs).toEqual({ src: ['/daftUpload/a.png'], alt: ['图'], width: ['300'] })
   })
 
-  it('gives the empty text for empty markup', async () => {
+  test('gives the empty text for empty markup', async () => {
     expect((await probe('sanitize', '')).out).toBe('')
   })
 })
 
-describe('rewriteDescription', () => {
-  it('loads pictures and files under /daftUpload from the service and leaves full addresses alone', async () => {
+test.describe('rewriteDescription', () => {
+  test('loads pictures and files under /daftUpload from the service and leaves full addresses alone', async () => {
     const html =
       '<img src="/daftUpload/a.png"><img src="https://cdn.example/daftUpload/b.png"><img src="/daftUploads/c.png"><a href="/daftUpload/d.pdf">说明书</a>'
     expect((await probe('rewrite', html, 'img, a', ['src', 'href'])).attrs).toEqual({
@@ -193,7 +190,7 @@ describe('rewriteDescription', () => {
     })
   })
 
-  it('gives every picture the full width in place of its own style', async () => {
+  test('gives every picture the full width in place of its own style', async () => {
     const { attrs } = await probe(
       'rewrite',
       '<p><img src="/daftUpload/a.png" style="width: 20px"></p><img src="/x.png">',
@@ -203,19 +200,19 @@ describe('rewriteDescription', () => {
     expect(attrs.style).toEqual(['width: 100%; height: auto', 'width: 100%; height: auto'])
   })
 
-  it('leaves the text as written, "img" and "/daftUpload" included', async () => {
+  test('leaves the text as written, "img" and "/daftUpload" included', async () => {
     expect((await probe('rewrite', '<p>img 标签与 /daftUpload 目录</p>')).out).toBe(
       '<p>img 标签与 /daftUpload 目录</p>',
     )
   })
 
-  it('sanitises before rewriting, and its result survives a second sanitising unchanged', async () => {
+  test('sanitises before rewriting, and its result survives a second sanitising unchanged', async () => {
     const { out } = await probe('rewrite', '<img src="/daftUpload/a.png" onerror="alert(1)"><script>x()</script>')
     expect(out).toBe(`<img src="${BASE}/daftUpload/a.png" style="width: 100%; height: auto">`)
     expect((await probe('sanitize', out)).out).toBe(out)
   })
 
-  it('gives the empty text for an empty description', async () => {
+  test('gives the empty text for an empty description', async () => {
     expect((await probe('rewrite', '')).out).toBe('')
   })
 })
