@@ -56,9 +56,11 @@ for (const form of FORMS) {
           await road.go(page, fake)
           await expect.poll(() => answered(fake, form.path)).toBeGreaterThan(road.after ?? 0)
           test.skip(!applied, `the reply of ${form.path} has nothing for this fault to change`)
-          const before = (await messages(page)).length
           await holdsUp(page, problems, road)
+          const before = fake.requestsTo(form.path).find((s) => s.messagesBefore !== undefined)?.messagesBefore ?? 0
           const after = (await messages(page)).slice(before)
+          // An unreadable reply takes the failure path, with its message where the screen has one.
+          if (fault.unreadable(form.reply) && road.fails) expect(after).toContain(road.fails)
           // No bad reply reads as success, except where the screen takes any reply as done.
           if (fault.unreadable(form.reply) || !road.anyReplyCounts)
             expect(after.filter((m) => road.success?.includes(m))).toEqual([])

@@ -66,6 +66,8 @@ export interface Sent {
   query: URLSearchParams
   method: string
   answered: boolean
+  /** How many messages the page had shown when a changed reply was sent to it. */
+  messagesBefore?: number
 }
 
 /**
@@ -78,6 +80,7 @@ export class FakeService {
   readonly smsTexts: string[] = []
   private readonly answers = new Map<string, { answer: Answer; after: number }>()
   private readonly held: { route: Route; good: Reply; sent: Sent }[] = []
+  private page: Page | undefined
 
   constructor(
     private readonly source: string,
@@ -90,6 +93,7 @@ export class FakeService {
   }
 
   async install(page: Page): Promise<void> {
+    this.page = page
     await page.route(SERVICE_BASE + '/**', (route) => this.serve(route))
     await page.route(SMS_GATEWAY + '**', (route) => {
       this.smsTexts.push(new URL(route.request().url()).searchParams.get('c') ?? '')
@@ -135,8 +139,15 @@ export class FakeService {
       this.held.push({ route, good, sent })
       return
     }
+    if (answer) sent.messagesBefore = await this.messageCount()
     sent.answered = true
     await fulfil(route, answer ? answer(good) : good)
+  }
+
+  private messageCount(): Promise<number> {
+    return this.page!.evaluate(() => (window as unknown as { __messages?: string[] }).__messages?.length ?? 0).catch(
+      () => 0,
+    )
   }
 
   private async good(request: Request, url: URL): Promise<Reply> {

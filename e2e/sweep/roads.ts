@@ -13,6 +13,8 @@ export interface Road {
   after?: number
   /** The control that sent it (an action's button), which must be usable again afterwards. */
   trigger?: string
+  /** The message that reports a failed request (an error status, or JSON that does not parse). */
+  fails?: string
   /** Messages that report success: never shown when the reply is a failure. */
   success?: string[]
   /** The screen takes any reply it can read as done (it does not inspect the reply). */
@@ -41,7 +43,7 @@ async function itemDetail(page: Page, fake: FakeService): Promise<void> {
 }
 async function itemLoaded(page: Page, fake: FakeService): Promise<void> {
   await itemDetail(page, fake)
-  await expect(top(page).locator('[data-star]')).toBeVisible()
+  await expect(top(page).locator('[data-test=star]')).toBeVisible()
 }
 const directory = (page: Page) => tap(page, '[data-tab=merchant]', 'main_merchant')
 const categories = (page: Page) => tap(page, '[data-tab=fl]', 'main_fl')
@@ -142,6 +144,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/userLogin': [
     {
       screen: 'login',
+      fails: '登录失败!',
       go: async (page) => {
         await login(page)
         await top(page).locator('[data-test=phone] input').fill(DEMO.mobile)
@@ -154,6 +157,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/registerApp': [
     {
       screen: 'register',
+      fails: '获取数据失败！',
       go: async (page) => {
         await registerScreen(page)
         await tap(page, '[data-test=next]')
@@ -163,6 +167,7 @@ export const ROADS: Record<string, Road[]> = {
     },
     {
       screen: 'backpassword',
+      fails: '获取数据失败！',
       go: async (page, fake) => {
         await recovery(page, fake)
         await tap(page, '[data-test=confirm]')
@@ -173,6 +178,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/registerAppInsert': [
     {
       screen: 'reg2',
+      fails: '获取数据失败！',
       go: async (page, fake) => {
         await codeStep(page, fake)
         await tap(page, '[data-test=next]', 'reg2')
@@ -203,6 +209,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/ncxg': [
     {
       screen: 'user_setting',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: async (page, fake) => {
         await profileForm(page)
@@ -218,41 +225,44 @@ export const ROADS: Record<string, Road[]> = {
       success: ['用户信息修改成功'],
     },
   ],
-  '/json/fwfl': [{ screen: 'main_fl', go: categories }],
+  '/json/fwfl': [{ screen: 'main_fl', fails: '获取数据失败！', go: categories }],
   '/json/fwzflse': [
     {
       screen: 'zfl',
+      fails: '获取数据失败！',
       go: async (page) => {
         await categories(page)
         await tap(page, '[data-row="2"]', 'zfl')
       },
     },
   ],
-  '/json/o2oListView': [{ screen: 'main_shopping', go: listing }],
-  '/json/o2oListViewDetails': [{ screen: 'main_hiserver', go: itemDetail }],
+  '/json/o2oListView': [{ screen: 'main_shopping', fails: '获取数据失败！', go: listing }],
+  '/json/o2oListViewDetails': [{ screen: 'main_hiserver', fails: '获取数据失败！', go: itemDetail }],
   '/json/Appsc': [
     {
       screen: 'main_hiserver',
+      fails: '收藏失败！',
       loggedIn: true,
       go: async (page, fake) => {
         await itemLoaded(page, fake)
-        await tap(page, '[data-star]')
+        await tap(page, '[data-test=star]')
       },
-      trigger: '[data-star]',
+      trigger: '[data-test=star]',
       success: ['收藏成功！'],
     },
   ],
   '/json/Appqxsc': [
     {
       screen: 'main_hiserver',
+      fails: '取消收藏失败！',
       loggedIn: true,
       go: async (page, fake) => {
         await itemLoaded(page, fake)
-        await tap(page, '[data-star]')
-        await expect(top(page).locator('[data-star]')).toHaveAttribute('aria-pressed', 'true')
-        await tap(page, '[data-star]')
+        await tap(page, '[data-test=star]')
+        await expect(top(page).locator('[data-test=star]')).toHaveAttribute('aria-pressed', 'true')
+        await tap(page, '[data-test=star]')
       },
-      trigger: '[data-star]',
+      trigger: '[data-test=star]',
       success: ['取消收藏成功！'],
     },
   ],
@@ -262,13 +272,19 @@ export const ROADS: Record<string, Road[]> = {
       loggedIn: true,
       go: async (page, fake) => {
         await itemLoaded(page, fake)
-        await tap(page, '[data-buy]')
+        await tap(page, '[data-test=buy]')
       },
-      trigger: '[data-buy]',
+      trigger: '[data-test=buy]',
       success: ['添加购物车成功!'],
     },
   ],
-  '/json/vlqrbld': [{ screen: 'main_vlqrbld', go: (page) => tap(page, '[data-test=shortcut-5]', 'main_vlqrbld') }],
+  '/json/vlqrbld': [
+    {
+      screen: 'main_vlqrbld',
+      fails: '获取数据失败！',
+      go: (page) => tap(page, '[data-test=shortcut-5]', 'main_vlqrbld'),
+    },
+  ],
   '/json/xsq': [{ screen: 'main_xsq', go: (page) => tap(page, '[data-test=tile-title-xsq]', 'main_xsq') }],
   '/json/hiygList': [
     {
@@ -286,13 +302,14 @@ export const ROADS: Record<string, Road[]> = {
       go: async (page, fake) => {
         await directory(page)
         await expect.poll(() => fake.requestsTo('/json/rmtj').every((s) => s.answered)).toBe(true)
-        await tap(page, '[data-section=tj] [data-more]', 'main_merchant_more')
+        await tap(page, '[data-section=tj] [data-test=more]', 'main_merchant_more')
       },
     },
   ],
   '/json/spmdListViewDetails': [
     {
       screen: 'merchat_details',
+      fails: '获取数据失败！',
       go: async (page) => {
         await directory(page)
         await tap(page, '[data-area=jypxshopList] [data-oid]', 'merchat_details')
@@ -300,9 +317,10 @@ export const ROADS: Record<string, Road[]> = {
     },
   ],
   '/json/zp': [
-    { screen: 'main_fwzp', go: (page) => tap(page, '[data-test=shortcut-6]', 'main_fwzp') },
+    { screen: 'main_fwzp', fails: '获取数据失败！', go: (page) => tap(page, '[data-test=shortcut-6]', 'main_fwzp') },
     {
       screen: 'main_zpDetails',
+      fails: '获取数据失败！',
       after: 1,
       go: async (page) => {
         await tap(page, '[data-test=shortcut-6]', 'main_fwzp')
@@ -313,6 +331,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/AppdpInsert': [
     {
       screen: 'Evaluation',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: async (page) => {
         await receiptLoaded(page)
@@ -323,9 +342,13 @@ export const ROADS: Record<string, Road[]> = {
       trigger: '[data-test=send]',
     },
   ],
-  '/json/AppwddpList': [{ screen: 'wddp', loggedIn: true, go: (page) => mineRow(page, '我的点评', 'wddp') }],
-  '/json/AppWdsc': [{ screen: 'wdsc', loggedIn: true, go: (page) => mineRow(page, '我的收藏', 'wdsc') }],
-  '/json/gwcListView': [{ screen: 'main_gwc', loggedIn: true, go: cart }],
+  '/json/AppwddpList': [
+    { screen: 'wddp', fails: '获取数据失败！', loggedIn: true, go: (page) => mineRow(page, '我的点评', 'wddp') },
+  ],
+  '/json/AppWdsc': [
+    { screen: 'wdsc', fails: '获取数据失败！', loggedIn: true, go: (page) => mineRow(page, '我的收藏', 'wdsc') },
+  ],
+  '/json/gwcListView': [{ screen: 'main_gwc', fails: '获取数据失败！', loggedIn: true, go: cart }],
   '/json/AppGwcSlChange': [
     {
       screen: 'main_gwc',
@@ -348,11 +371,12 @@ export const ROADS: Record<string, Road[]> = {
       trigger: '[data-test=delete]',
     },
   ],
-  '/json/psdzApp': [{ screen: 'tjdd', loggedIn: true, go: order }],
-  '/json/gwcSp': [{ screen: 'tjdd', loggedIn: true, go: order }],
+  '/json/psdzApp': [{ screen: 'tjdd', fails: '获取数据失败！', loggedIn: true, go: order }],
+  '/json/gwcSp': [{ screen: 'tjdd', fails: '获取数据失败！', loggedIn: true, go: order }],
   '/json/appAddOrder': [
     {
       screen: 'tjdd',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: async (page) => {
         await orderLoaded(page)
@@ -365,6 +389,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/psdzList': [
     {
       screen: 'main_psdz',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: async (page) => {
         await orderLoaded(page)
@@ -379,6 +404,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/deleteOrder': [
     {
       screen: 'yfkdd',
+      fails: '获取数据失败！',
       loggedIn: true,
       anyReplyCounts: true,
       go: async (page) => {
@@ -414,6 +440,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/wdddJsonQrsh': [
     {
       screen: 'ddwcxx',
+      fails: '获取数据失败！',
       loggedIn: true,
       anyReplyCounts: true,
       go: async (page) => {
@@ -426,6 +453,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/checkZfmm': [
     {
       screen: 'alipay_checkout',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: checkoutPassword,
       trigger: '[data-test=balance-pay]',
@@ -433,6 +461,7 @@ export const ROADS: Record<string, Road[]> = {
     },
     {
       screen: 'main_zfmm',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: async (page) => {
         await passwordScreen(page)
@@ -445,6 +474,7 @@ export const ROADS: Record<string, Road[]> = {
   '/json/BalanceAlipay': [
     {
       screen: 'alipay_checkout',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: checkoutPassword,
       trigger: '[data-test=balance-pay]',
@@ -452,6 +482,7 @@ export const ROADS: Record<string, Road[]> = {
     },
     {
       screen: 'main_zfmm',
+      fails: '获取数据失败！',
       loggedIn: true,
       go: async (page) => {
         await passwordScreen(page)
@@ -506,7 +537,7 @@ for (const [path, roads] of Object.entries(ROADS)) {
 SCREENS.hiserver_content_details = {
   go: async (page, fake) => {
     await itemLoaded(page, fake)
-    await tap(page, '[data-more]', 'hiserver_content_details')
+    await tap(page, '[data-test=more]', 'hiserver_content_details')
   },
   loads: [],
 }
