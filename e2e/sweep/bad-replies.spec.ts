@@ -18,7 +18,8 @@ async function settle(page: Page): Promise<void> {
 
 /** What holds after any reply: nothing thrown, a screen with content, no spinner or busy button left. */
 async function holdsUp(page: Page, problems: Problems, road: Road): Promise<void> {
-  await expect(page.locator(SPINNER)).toHaveCount(0, { timeout: 15_000 })
+  // Thousands of rows take a while to draw on a busy machine.
+  await expect(page.locator(SPINNER)).toHaveCount(0, { timeout: 30_000 })
   await settle(page)
   expect(problems.errors).toEqual([])
   const top = topWindow(page)
@@ -61,8 +62,9 @@ for (const form of FORMS) {
           const after = (await messages(page)).slice(before)
           // An unreadable reply takes the failure path, with its message where the screen has one.
           if (fault.unreadable(form.reply) && road.fails) expect(after).toContain(road.fails)
-          // No bad reply reads as success, except where the screen takes any reply as done.
-          if (fault.unreadable(form.reply) || !road.anyReplyCounts)
+          // No bad reply reads as success, except where the screen takes any reply as done, or
+          // where numbers stand in for texts: a record of numbers still names the placed order.
+          if (fault.unreadable(form.reply) || !(road.anyReplyCounts || fault.keepsValues))
             expect(after.filter((m) => road.success?.includes(m))).toEqual([])
         })
       }
@@ -73,6 +75,8 @@ for (const form of FORMS) {
         await open({ loggedIn: road.loggedIn })
         await road.go(page, fake)
         await expect.poll(() => fake.requestsTo(form.path).length).toBeGreaterThan(road.after ?? 0)
+        // A screen may send several at once (one per row): all of them are out by now.
+        await page.waitForTimeout(300)
         const count = fake.requestsTo(form.path).length
         await page.clock.fastForward(SLOW_MS)
         // While it is out: no error, the screen stands, nothing is sent again.

@@ -5,6 +5,8 @@ export interface Fault {
   name: string
   /** Whether the reply cannot be read at all, so it must take the failure path. */
   unreadable(kind: 'json' | 'text'): boolean
+  /** Whether every field still holds a value a screen can show as text (a number for a text). */
+  keepsValues?: boolean
   make(good: Reply, kind: 'json' | 'text'): Reply | null
 }
 
@@ -90,7 +92,12 @@ export const FAULTS: Fault[] = [
   { name: 'a number', unreadable: never, make: () => body('-7500') },
   { name: 'an object for a list and a list for an object', unreadable: never, make: reshaped(swapped) },
   { name: 'records with every field missing', unreadable: never, make: reshaped(fieldsMissing) },
-  { name: 'numbers for every field', unreadable: never, make: reshaped((v) => everyField(v, 12345)) },
+  {
+    name: 'numbers for every field',
+    unreadable: never,
+    keepsValues: true,
+    make: reshaped((v) => everyField(v, 12345)),
+  },
   { name: 'objects for every field', unreadable: never, make: reshaped((v) => everyField(v, { a: { b: 1 } })) },
   { name: 'null for every field', unreadable: never, make: reshaped((v) => everyField(v, null)) },
   { name: '5,000 records', unreadable: never, make: reshaped((v) => grown(v, 5000)) },

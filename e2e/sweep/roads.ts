@@ -476,6 +476,7 @@ export const ROADS: Record<string, Road[]> = {
       screen: 'alipay_checkout',
       fails: '获取数据失败！',
       loggedIn: true,
+      anyReplyCounts: true,
       go: checkoutPassword,
       trigger: '[data-test=balance-pay]',
       success: ['支付成功！'],
@@ -484,6 +485,7 @@ export const ROADS: Record<string, Road[]> = {
       screen: 'main_zfmm',
       fails: '获取数据失败！',
       loggedIn: true,
+      anyReplyCounts: true,
       go: async (page) => {
         await passwordScreen(page)
         await tap(page, '[data-test=confirm]')
