@@ -42,6 +42,27 @@ test('the back button closes the top window but never the last', async ({ app })
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
 
+test('quick back presses close one window each and never leave the app', async ({ app }) => {
+  const start = app.url()
+  for (const tab of ['fl', 'merchant', 'mine']) {
+    await topWindow(app).locator(`[data-tab="${tab}"]`).click()
+    await expect(topWindow(app)).toHaveAttribute('data-window', tab)
+  }
+  await expect(app.locator('[data-window]')).toHaveCount(4)
+  // Pressed as fast as the browser takes them, without waiting for a window to slide out.
+  await app.goBack()
+  await app.goBack()
+  await expect(app.locator('[data-window]')).toHaveCount(2)
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'fl')
+  for (let i = 0; i < 4; i++) await app.goBack()
+  await expect(app.locator('[data-window]')).toHaveCount(1)
+  // Pressing on and on at the start window still keeps the app.
+  for (let i = 0; i < 12; i++) await app.goBack()
+  await expect(app.locator('[data-window]')).toHaveCount(1)
+  await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
+  expect(app.url()).toBe(start)
+})
+
 test('the first screen stays within its budget and does not shift while pictures load', async ({
   page,
   client,

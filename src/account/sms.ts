@@ -1,4 +1,4 @@
-import { serviceClient, settings } from '../shell'
+import { randomDigits, serviceClient, settings } from '../shell'
 
 /** Note texts appended to the code, one per screen that sends codes. */
 export const SMS_NOTES = Object.freeze({
@@ -9,18 +9,10 @@ export const SMS_NOTES = Object.freeze({
 
 const GATEWAY_PATH = '/OpenPlatform/OpenApi'
 const CODE_LENGTH = 6
-// 250 is the largest multiple of 10 a byte can hold: taking bytes below it keeps every digit equally likely.
-const BYTE_LIMIT = 250
 
 /** Six random decimal digits, leading zeros kept. */
 export function makeCode(): string {
-  let code = ''
-  while (code.length < CODE_LENGTH) {
-    for (const b of crypto.getRandomValues(new Uint8Array(CODE_LENGTH - code.length))) {
-      if (b < BYTE_LIMIT) code += String(b % 10)
-    }
-  }
-  return code
+  return randomDigits(CODE_LENGTH)
 }
 
 /** Scheme and host of the gateway setting (the setting may carry the request path as well); null when unusable. */

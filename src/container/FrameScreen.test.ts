@@ -76,4 +76,14 @@ describe('FrameScreen', () => {
     expect(kids).toEqual(order)
     expect(foot.classes().includes('vq-frame__foot--edge')).toBe(edge)
   })
+
+  it.each([
+    ['a full-height column when asked', { title: 't', fill: true }, true],
+    ['flowing content by default', { title: 't' }, false],
+  ])('lays the content out as %s', (_t, props, column) => {
+    const w = mountFrame(props, { default: () => h('div', { class: 'page' }) })
+    const inner = w.find('[data-content] > .vq-frame__inner')
+    expect(inner.find('.page').exists()).toBe(true)
+    expect(inner.classes().includes('vq-frame__inner--fill')).toBe(column)
+  })
 })

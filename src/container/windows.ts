@@ -172,13 +172,31 @@ export function useWindow(): WindowHandle {
   return { key: -1, name: '', page: '', close: closeTopWindow }
 }
 
-/** Installs the back-button handling: one guard entry in the history absorbs every back. */
+/**
+ * Guard entries kept in the history above the page's own. The browser picks the entry a back press
+ * goes to when the press arrives, so presses quicker than the page still land on a guard entry,
+ * never before the app.
+ */
+const GUARD_DEPTH = 12
+// Refilled only when running low: rewriting the history under presses still on their way could drop them.
+const GUARD_LOW = 4
+
+function guardDepth(state: unknown): number {
+  const depth = state instanceof Object ? (state as { velquor?: unknown }).velquor : undefined
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? Math.min(depth, GUARD_DEPTH) : 0
+}
+
+/** Installs the back-button handling: each back lands on a guard entry and closes one thing. */
 export function installBackButton(win: Window = window): () => void {
-  const guard = (): void => win.history.pushState({ velquor: true }, '')
-  guard()
-  const onPop = (): void => {
+  const fill = (from: number): void => {
+    for (let depth = from + 1; depth <= GUARD_DEPTH; depth++) win.history.pushState({ velquor: depth }, '')
+  }
+  win.history.replaceState({ velquor: 0 }, '')
+  fill(0)
+  const onPop = (event: PopStateEvent): void => {
     goBack()
-    guard()
+    const depth = guardDepth(event.state)
+    if (depth < GUARD_LOW) fill(depth)
   }
   win.addEventListener('popstate', onPop)
   return () => win.removeEventListener('popstate', onPop)

@@ -1,32 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setAlipayPlugin, type PaymentInfo, type PaymentOrder, type PaymentReport } from '../container'
 import { mountScreen, settle } from '../shell/testing'
 import Screen from './Recharge.vue'
+import { fakeAlipay } from './test-helpers'
 
 const STORE = { islog: '1', mobile: '13800138000' }
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
 const shown = (t: Mounted, test: string) => t.wrapper.find(`[data-test=${test}]`).text()
 const field = (t: Mounted) => t.wrapper.find('[data-test=amount]').element as HTMLInputElement
-
-/** A fake Alipay plugin: records what it is given and reports when told to. */
-function fakeAlipay() {
-  const info: PaymentInfo[] = []
-  const orders: PaymentOrder[] = []
-  const waiting: ((r: PaymentReport) => void)[] = []
-  setAlipayPlugin({
-    setPaymentInfo: (i) => void info.push(i),
-    pay: (order) => (orders.push(order), new Promise((resolve) => waiting.push(resolve))),
-  })
-  return {
-    info,
-    orders,
-    report: async (status: number) => {
-      waiting.shift()?.({ status, message: '' })
-      await settle()
-    },
-  }
-}
 
 /** Each step is the field's text after one edit: a key press, a paste or an input-method commit. */
 async function edit(t: Mounted, ...steps: string[]): Promise<string> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { setAlipayPlugin, type PaymentInfo, type PaymentOrder, type PaymentReport } from '../container'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './alipay_checkout.vue'
+import { fakeAlipay } from './test-helpers'
 
 const STORE = {
   islog: '1',
@@ -34,25 +34,6 @@ function deferred(reply: CannedReply) {
   let release = (): void => {}
   const held = () => new Promise<CannedReply>((resolve) => (release = () => resolve(reply)))
   return { held, release: () => release() }
-}
-
-/** A fake Alipay plugin: records what it is given and reports when told to. */
-function fakeAlipay() {
-  const info: PaymentInfo[] = []
-  const orders: PaymentOrder[] = []
-  const waiting: ((r: PaymentReport) => void)[] = []
-  setAlipayPlugin({
-    setPaymentInfo: (i) => void info.push(i),
-    pay: (order) => (orders.push(order), new Promise((resolve) => waiting.push(resolve))),
-  })
-  return {
-    info,
-    orders,
-    report: async (status: number) => {
-      waiting.shift()?.({ status, message: '' })
-      await settle()
-    },
-  }
 }
 
 async function tap(t: Mounted, test: string): Promise<void> {
