@@ -1,8 +1,12 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { mountScreen, settle, setupScreenTest } from './testing'
 import { WINDOW_KEY } from '../container/windows'
 import Screen from './index.vue'
+
+// An open home screen keeps its carousel's timer running: close each one, so no timer fires after the
+// page is gone.
+enableAutoUnmount(afterEach)
 
 const ID = {
   教育培训: '402880e74e3cd47d014e3e4772db0002',
