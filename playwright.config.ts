@@ -11,7 +11,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The roads run one at a time; the sweep's cases answer every request themselves and run side by side.
+  // The roads run one at a time; the sweep's cases answer every request themselves and run side by
+  // side (npm test runs the two projects one after the other).
   workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, availableParallelism() - 1)),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
