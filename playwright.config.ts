@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test'
-import { availableParallelism } from 'node:os'
 import { requireChromium } from './scripts/chromium.mjs'
 
 // Debian's Chromium (CHROMIUM_PATH, else the PATH); never a browser download.
@@ -11,9 +10,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The roads run one at a time; the sweep's cases answer every request themselves and run side by
-  // side (npm test runs the two projects one after the other).
-  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, availableParallelism() - 1)),
+  // Every test has its own service and database (the sweep's cases answer every request themselves),
+  // so tests run side by side; npm test runs the roads, then the sweep.
+  workers: Number(process.env.E2E_WORKERS) || '50%',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
@@ -35,7 +34,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'roads', testIgnore: /e2e\/sweep\//, workers: 1 },
+    { name: 'roads', testIgnore: /e2e\/sweep\// },
     // Every request is routed by the page: no service worker may answer in its place. Windows open
     // without sliding, which keeps each of the many short cases short.
     {

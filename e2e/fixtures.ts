@@ -96,11 +96,8 @@ export async function funds(
   return { balance: cents(info.zhye!), coupons: cents(info.zhdhq!), coins: cents(info.zhdhb!) }
 }
 
-async function openApp(
-  page: Page,
-  client: WorkerFixtures['client'],
-  initial: Record<string, string> = {},
-): Promise<Page> {
+/** Loads the app with these keys in the store and waits for the home screen. */
+export async function openApp(page: Page, client: Served, initial: Record<string, string> = {}): Promise<Page> {
   await page.addInitScript((entries) => {
     // Only on the first load of the test's origin: a reload must keep what the app stored.
     if (sessionStorage.getItem('__seeded')) return

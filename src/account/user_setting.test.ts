@@ -26,7 +26,9 @@ async function open(store: Record<string, string> = STORED, replies: Record<stri
   const w = t.wrapper
   const input = (box: Box | 'grjj') => w.find(box === 'grjj' ? '[data-test=grjj] textarea' : `[data-test=${box}] input`)
   const value = (box: Box | 'grjj' | 'gender') =>
-    (w.find(`[data-test=${box}] ${box === 'grjj' ? 'textarea' : 'input'}`).element as HTMLInputElement).value
+    box === 'gender'
+      ? w.find('[data-test=gender-value]').text()
+      : (w.find(`[data-test=${box}] ${box === 'grjj' ? 'textarea' : 'input'}`).element as HTMLInputElement).value
   const type = (box: Box | 'grjj', text: string) => input(box).setValue(text)
   const send = async () => {
     await w.find('[data-test=send]').trigger('click')

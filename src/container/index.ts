@@ -4,6 +4,7 @@ export { broadcast, createBroadcast } from './broadcast'
 export { toast, loading, closeToast } from './toast'
 export { alert, confirm } from './dialog'
 export { pushOverlay, useBackClose } from './overlays'
+export { vTrapFocus } from './focus'
 export {
   openWin,
   openPopover,

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, settle, queriesOf, offForm, type CannedReply } from '../shell/testing'
 import Screen from './main_psdz.vue'
+import { HOME_ADDRESS } from './test-helpers'
 
 const USER = '13800138000'
 const LIST = [
-  {
-    id: '1',
-    shr: '张晓明',
-    sj: '13800138000',
-    shengs: '浙江省',
-    shis: '杭州市',
-    qus: '西湖区',
-    dz: '文三路398号东方通信大厦5楼',
-  },
+  { ...HOME_ADDRESS, dz: '文三路398号东方通信大厦5楼' },
   { id: 2, shr: '李雷', sj: '13900139000', shengs: '浙江省', shis: '杭州市', qus: '拱墅区', dz: '莫干山路100号' },
 ]
 

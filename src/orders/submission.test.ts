@@ -11,16 +11,9 @@ import {
   readAddresses,
   readOrderLines,
 } from './submission'
+import { HOME_ADDRESS } from './test-helpers'
 
-const home = {
-  id: '1',
-  shr: '张晓明',
-  sj: '13800138000',
-  shengs: '浙江省',
-  shis: '杭州市',
-  qus: '西湖区',
-  dz: '文三路398号',
-}
+const home = HOME_ADDRESS
 const office = { ...home, id: '2', qus: '滨江区', dz: '江南大道1088号' }
 
 describe('address texts', () => {

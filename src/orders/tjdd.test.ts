@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, settle, queriesOf, offForm, type CannedReply } from '../shell/testing'
 import Screen from './tjdd.vue'
+import { HOME_ADDRESS } from './test-helpers'
 
 const USER = '13800138000'
-const HOME = {
-  id: '1',
-  shr: '张晓明',
-  sj: '13800138000',
-  shengs: '浙江省',
-  shis: '杭州市',
-  qus: '西湖区',
-  dz: '文三路398号',
-}
+const HOME = HOME_ADDRESS
 const GOODS = [
   { slt: '/upload/sp/7.svg', spmc: '双人麻辣火锅套餐', jg: '2.50', sl: '3' },
   { slt: '/upload/sp/19.svg', spmc: '精品水果礼盒5斤', jg: '1.20', sl: '1' },

@@ -58,7 +58,7 @@ describe('alipay_checkout', () => {
     const refresh = deferred(FRESH)
     const t = await mountCheckout({ '/json/userInfoMation': refresh.held })
     expect(t.wrapper.find('h2').text()).toBe('基本信息')
-    expect(t.wrapper.findAll('.checkout__label').map((l) => l.text())).toEqual([
+    expect(t.wrapper.findAll('.info-row__label').map((l) => l.text())).toEqual([
       '订单编号',
       '下单时间',
       '收货地址',
