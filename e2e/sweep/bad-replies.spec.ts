@@ -24,7 +24,8 @@ async function holdsUp(page: Page, problems: Problems, road: Road): Promise<void
   expect(problems.errors).toEqual([])
   const top = topWindow(page)
   await expect(top).toBeVisible()
-  expect((await top.innerText()).trim()).not.toBe('')
+  // A window that is still opening fills in a moment; one left blank never does.
+  await expect.poll(async () => (await top.innerText()).trim()).not.toBe('')
   await expect(page.locator('.vq-boot-error')).toHaveCount(0)
   await expect(top.locator('.van-button--loading, [aria-busy=true] button')).toHaveCount(0)
   if (road.trigger && (await top.getAttribute('data-page')) === road.screen) {
