@@ -10,8 +10,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // Every test has its own service and database, so tests run side by side.
-  workers: '50%',
+  // Every test has its own service and database (the sweep's cases answer every request themselves),
+  // so tests run side by side; npm test runs the roads, then the sweep.
+  workers: Number(process.env.E2E_WORKERS) || '50%',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
@@ -32,4 +33,15 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'roads', testIgnore: /e2e\/sweep\// },
+    // Every request is routed by the page: no service worker may answer in its place. Windows open
+    // without sliding, which keeps each of the many short cases short.
+    {
+      name: 'sweep',
+      testMatch: /e2e\/sweep\/.*\.spec\.ts$/,
+      fullyParallel: true,
+      use: { serviceWorkers: 'block', reducedMotion: 'reduce' },
+    },
+  ],
 })

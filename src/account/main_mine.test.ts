@@ -77,19 +77,16 @@ describe('main_mine loading', () => {
     },
   )
 
-  it('should keep the fields empty and the count "0" while the reply is out', async () => {
+  it('should show bars in place of the member\'s values and the count "0" while the reply is out', async () => {
     let answer: (r: CannedReply) => void = () => {}
     const t = await open(() => new Promise<CannedReply>((resolve) => (answer = resolve)))
-    expect(t.shown()).toEqual({
-      name: '',
-      balance: '账户余额：￥',
-      coupons: 'Velquor券：￥',
-      coins: 'Velquor币：￥',
-      count: '0',
-    })
+    expect(t.w.find('[aria-busy=true]').findAll('.mine__bar')).toHaveLength(4)
+    expect(t.w.find('[data-test=member]').exists()).toBe(false)
+    expect(t.w.find('[data-test=coupon-count]').text()).toBe('0')
     expect(t.w.find('[data-test=avatar] img').exists()).toBe(false)
     answer({ json: PROFILE })
     await settle()
+    expect(t.w.find('[aria-busy=true]').exists()).toBe(false)
     expect(t.shown().count).toBe('3')
   })
 

@@ -55,6 +55,17 @@ describe('readCart', () => {
     expect(readCart(value).kind).toBe(kind)
   })
 
+  it('should show a merchant listed twice once, so its lines are shown and totalled once', () => {
+    const reply = readCart({
+      mddata: [{ oid: 'm', mc: 'M' }, { oid: 'n' }, { oid: 'm', mc: 'M again' }],
+      spdata: [entry({ spid: '1', mdid: 'm', sl: '1', jg: '1' })],
+    })
+    expect(reply.kind === 'groups' && reply.groups.map((g) => [g.mc, g.lines.length])).toEqual([
+      ['M', 1],
+      ['', 0],
+    ])
+  })
+
   it('should skip entries that are not arrays of a record and tolerate missing lists', () => {
     const reply = readCart({
       mddata: [{ oid: 'm', mc: 'M' }],

@@ -53,10 +53,15 @@ export function readCart(value: unknown): CartReply {
   const lines = asArray<unknown>(reply.spdata)
     .map(lineOf)
     .filter((l): l is CartLine => l !== null)
-  const groups = asRecords(reply.mddata).map((m) => {
+  // A merchant listed twice gets one group: a second would show (and total) its lines twice.
+  const seen = new Set<string>()
+  const groups: CartGroup[] = []
+  for (const m of asRecords(reply.mddata)) {
     const oid = text(m.oid)
-    return { oid, mc: text(m.mc), lines: lines.filter((l) => l.mdid === oid) }
-  })
+    if (seen.has(oid)) continue
+    seen.add(oid)
+    groups.push({ oid, mc: text(m.mc), lines: lines.filter((l) => l.mdid === oid) })
+  }
   return { kind: 'groups', groups }
 }
 
