@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { formatAmount, parseAmount } from './money'
 import { seedHash } from './passwords'
+import type { UserRow } from './repos/users'
 import { ANSWERS, BLURBS, CATEGORIES, JOBS, REVIEWERS, REVIEW_TEXTS, STORE_GOODS } from './seed-data'
 
 export type SeedKind = 'demo' | 'none'
@@ -98,22 +99,8 @@ function pictureAdder(db: Database): AddPicture {
   }
 }
 
-interface NewUser {
-  id: number
-  mobile: string
-  password_hash: string | null
-  pay_hash: string | null
-  firstname: string
-  email: string
-  sjh: string
-  xb: string
-  grjj: string
-  tx: string
-  balance: number
-  coupons: number
-  coins: number
-  created_at: string
-}
+/** A user row as the seed writes it: the account and when it was made. */
+type NewUser = UserRow & { created_at: string }
 
 /** The two demo accounts, and the customers who wrote the merchants' reviews. */
 function seedUsers(db: Database, picture: AddPicture, s: Hashes): void {
