@@ -6,6 +6,16 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /** axe's WCAG 2.1 A and AA findings on what is shown, less the listed exceptions, one line per element. */
 export async function axeFindings(page: Page, pageName: string): Promise<string[]> {
+  // Contrast is judged on what stays on screen, not on a toast or sheet caught halfway through a fade.
+  // (Endless ones, such as spinners and shimmers, never finish and are left alone.)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
   const excused = RULE_EXCEPTIONS.filter((e) => !e.page || e.page === pageName)
   const findings: string[] = []
