@@ -102,7 +102,8 @@ export function createWebAlipay(options: { sandbox: () => boolean; fetchImpl?: t
 }
 
 let sandboxOn = false
-let current: AlipayPlugin = createWebAlipay({ sandbox: () => sandboxOn })
+// Made on first use, so that a bundle that never pays does not carry the web plugin.
+let current: AlipayPlugin | undefined
 
 /** Turns the web sandbox on or off (from `alipaySandbox` in the settings). */
 export function setAlipaySandbox(on: boolean): void {
@@ -111,7 +112,7 @@ export function setAlipaySandbox(on: boolean): void {
 
 /** The Alipay plugin in use. */
 export function alipay(): AlipayPlugin {
-  return current
+  return (current ??= createWebAlipay({ sandbox: () => sandboxOn }))
 }
 
 /** Replaces the Alipay plugin (a native shell, tests). */

@@ -54,11 +54,12 @@ export function createWebLocation(geo: Geolocation | undefined): LocationPlugin 
   }
 }
 
-let current: LocationPlugin = createWebLocation(typeof navigator === 'undefined' ? undefined : navigator.geolocation)
+// Made on first use, so that a bundle that never asks for a fix does not carry the web plugin.
+let current: LocationPlugin | undefined
 
 /** The location plugin in use. */
 export function location(): LocationPlugin {
-  return current
+  return (current ??= createWebLocation(typeof navigator === 'undefined' ? undefined : navigator.geolocation))
 }
 
 /** Replaces the location plugin (a native shell, tests). */

@@ -13,13 +13,14 @@ export function createWebTelephone(open: (url: string) => void): TelephonePlugin
   }
 }
 
-let current: TelephonePlugin = createWebTelephone((url) => {
-  window.location.href = url
-})
+// Made on first use, so that a bundle that never dials does not carry the web plugin.
+let current: TelephonePlugin | undefined
 
 /** The telephone plugin in use. */
 export function telephone(): TelephonePlugin {
-  return current
+  return (current ??= createWebTelephone((url) => {
+    window.location.href = url
+  }))
 }
 
 /** Replaces the telephone plugin (a native shell, tests). */
