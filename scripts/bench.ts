@@ -52,13 +52,20 @@ const until = (page: Page, ready: string): Promise<number> =>
     .waitForFunction(ready, undefined, { timeout: 30000, polling: 'raf' })
     .then(() => page.evaluate(() => performance.now()))
 
-/** An expression: some picture under `scope` is on the first screen, and every one there has arrived. */
+/**
+ * An expression: some picture under `scope` is on the first screen, and every one there has arrived.
+ * Pictures are met in document order, which runs down the page, and the walk stops at the first one
+ * below the screen: measuring a thousand rows' boxes every frame would lay out the rows the page
+ * itself skips (content-visibility) and time the check instead of the page.
+ */
 const picturesIn = (scope: string): string => `(() => {
-  const imgs = [...document.querySelectorAll(${JSON.stringify(scope + ' img')})].filter((img) => {
+  const shown = []
+  for (const img of document.querySelectorAll(${JSON.stringify(scope + ' img')})) {
     const r = img.getBoundingClientRect()
-    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
-  })
-  return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0)
+    if (r.top >= innerHeight) break
+    if (r.bottom > 0 && r.right > 0 && r.left < innerWidth && r.width > 0) shown.push(img)
+  }
+  return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)
 })()`
 
 interface Load {
@@ -252,6 +259,8 @@ async function main(): Promise<void> {
         )
       ) {
         await page.waitForLoadState('networkidle')
+        // The check's own script goes into the page before the tap, so the tap's time is the page's.
+        await page.waitForFunction('true', undefined, { polling: 'raf' })
         const cdp = await ctx.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         const t0 = await page.evaluate(() => performance.now())

@@ -34,7 +34,7 @@ describe('hiserver_content_details', () => {
   ])('should show the sections of %s', async (_name, store, expected) => {
     const t = await mountScreen(Screen, { store })
     expect(sections(t)).toEqual(expected)
-    expect(t.wrapper.find('.van-empty').exists()).toBe(expected.length === 0)
+    expect(t.wrapper.find('.vq-empty').exists()).toBe(expected.length === 0)
     expect(t.requests).toEqual([])
     expect(t.errors).toEqual([])
   })

@@ -2,3 +2,4 @@
 // shell's index: the entry bundle carries every module that index names.
 export { default as ServicePicture } from './components/ServicePicture.vue'
 export { default as SkeletonList } from './components/SkeletonList.vue'
+export { default as EmptyState } from './components/EmptyState.vue'

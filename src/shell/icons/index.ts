@@ -107,3 +107,7 @@ export const mail: IconDef = { shapes: [stroke('M3.5 6h17v12h-17zM3.5 6.5l8.5 7 
 export const info: IconDef = {
   shapes: [stroke('M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM12 11v5.5M12 7.8h.01', 1.8)],
 }
+/** An empty tray: a list with nothing in it. */
+export const tray: IconDef = {
+  shapes: [stroke('M3.5 13 6 5.5h12l2.5 7.5v5.5a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1zM3.5 13H8l1.5 2.5h5L16 13h4.5', 1.5)],
+}
