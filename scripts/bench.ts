@@ -95,7 +95,13 @@ async function measure(page: Page, url: string, ready: string): Promise<Load> {
   const visible = await until(page, ready)
   // What the first screen needed: what had arrived when it was drawn (what comes after is also shown).
   const firstKb = bytes / 1024
-  const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  // The entry is reported once the frame is on screen, which can come after the check held.
+  const paint = await page.evaluate<number>(`new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const e = list.getEntriesByName('first-contentful-paint')[0]
+      if (e) resolve(e.startTime)
+    }).observe({ type: 'paint', buffered: true })
+  })`)
   await page.waitForLoadState('networkidle')
   await cdp.detach()
   return { paint, visible, kb: firstKb, idleKb: bytes / 1024 }

@@ -31,13 +31,17 @@ function takeEarlyReply(): typeof fetch | undefined {
 }
 
 async function start(): Promise<void> {
-  // Fetch the start page's chunk while the settings load, rather than one after the other.
-  void resolvePage('index').catch(() => {})
-  const result = await loadSettings('./config.json', takeEarlyReply())
+  // Fetch the start page's chunk while the settings load, rather than one after the other; the
+  // container draws it with its host in one pass (or opens it when it failed to load).
+  const [result, startComponent] = await Promise.all([
+    loadSettings('./config.json', takeEarlyReply()),
+    resolvePage('index').catch(() => undefined),
+  ])
   if (!result.ok) return showSettingsError(result.problem)
   bootContainer({
     el: '#app',
     startPage: 'index',
+    startComponent,
     resolvePage,
     tabbar: TabBar,
     alipaySandbox: result.settings.alipaySandbox,

@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue'
 import Host from './Host.vue'
-import { installBackButton, openWin, setPageResolver, type PageResolver } from './windows'
+import { installBackButton, openStartWindow, setPageResolver, type PageResolver } from './windows'
 import { setFrameTabbar } from './frame'
 import { setAlipaySandbox } from './plugins/alipay'
 import { afterFirstDraw, registerServiceWorker } from './offline'
@@ -10,6 +10,8 @@ export interface BootOptions {
   el: Element | string
   /** The first window's page (and name). */
   startPage: string
+  /** That page's component, when the app has loaded it already. */
+  startComponent?: Component
   resolvePage: PageResolver
   tabbar: Component
   alipaySandbox: boolean
@@ -22,9 +24,10 @@ export function bootContainer(options: BootOptions): void {
   setPageResolver(options.resolvePage)
   setFrameTabbar(options.tabbar)
   setAlipaySandbox(options.alipaySandbox)
+  openStartWindow(options.startPage, options.startComponent)
   createApp(Host).mount(options.el)
-  installBackButton()
-  openWin({ name: options.startPage, page: options.startPage, animation: 0 })
+  // The guard entries cost a history write each: they go in once the first screen is on show.
+  afterFirstDraw(() => installBackButton())
   const worker = options.serviceWorker
   if (worker) afterFirstDraw(() => void registerServiceWorker(worker))
 }

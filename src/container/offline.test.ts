@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Host from './Host.vue'
-import { openWin, setPageResolver } from './windows'
+import { openStartWindow, openWin, setPageResolver } from './windows'
 import { afterFirstDraw, registerServiceWorker } from './offline'
 import { resetContainer } from './testing'
 
@@ -46,6 +46,17 @@ describe('after the first draw', () => {
     expect(seen).toEqual([])
     release()
     await vi.waitFor(() => expect(seen).toEqual([true]))
+    host.unmount()
+  })
+
+  it('should run once when the start window is drawn with the host itself', async () => {
+    openStartWindow('index', defineComponent({ render: () => h('p', { class: 'first' }, 'home') }))
+    const seen: boolean[] = []
+    afterFirstDraw(() => seen.push(document.querySelector('.first') !== null))
+    const host = mount(Host, { attachTo: document.body })
+    await vi.waitFor(() => expect(seen).toEqual([true]))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(seen).toEqual([true])
     host.unmount()
   })
 })

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import Host from './Host.vue'
-import { openWin, openPopover, setPageResolver, goBack, windows, useWindow, setAnimations, CLOSE_MS } from './windows'
+import {
+  openWin,
+  openPopover,
+  openStartWindow,
+  setPageResolver,
+  goBack,
+  windows,
+  useWindow,
+  setAnimations,
+  CLOSE_MS,
+} from './windows'
 import { confirm } from './dialog'
 import { resetContainer } from './testing'
 import { useBackClose } from './overlays'
@@ -48,6 +58,23 @@ function names(wrapper: ReturnType<typeof mount>): string[] {
 }
 
 describe('windows', () => {
+  it.each([
+    { loaded: true, drawn: ['index/index'], spinner: false },
+    { loaded: false, drawn: ['index/index'], spinner: true },
+  ])('should draw the start window with the host at once, its page too when loaded ($loaded)', async (c) => {
+    openStartWindow('index', c.loaded ? page('index') : undefined)
+    const host = mount(Host, { attachTo: document.body })
+    expect(names(host)).toEqual(c.drawn)
+    expect([host.find('.page-index').exists(), host.find('.vq-window__loading').exists()]).toEqual([
+      !c.spinner,
+      c.spinner,
+    ])
+    await settle()
+    expect(host.find('.page-index').exists()).toBe(true)
+    expect(loads).toEqual({ index: 1 })
+    host.unmount()
+  })
+
   it('should leave exactly one window of a name, on top and freshly loaded, when the name is reopened', async () => {
     const host = mount(Host, { attachTo: document.body })
     openWin({ name: 'index', page: 'index' })

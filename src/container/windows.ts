@@ -117,6 +117,26 @@ function backToStart(options: OpenOptions): void {
 }
 
 /**
+ * Puts the start window in place at once, before the host first draws: with its page already loaded
+ * the host and the page are drawn in one pass, never a spinner first.
+ */
+export function openStartWindow(page: string, component?: Component): void {
+  const entry: WindowEntry = shallowReactive({
+    key: ++seq,
+    name: page,
+    page,
+    animation: 0,
+    popover: false,
+    component: shallowRef(component ? markRaw(component) : null),
+    error: shallowRef(null),
+    closing: false,
+    entering: false,
+  })
+  windows.push(entry)
+  if (!component) load(entry)
+}
+
+/**
  * Opens a full-screen window showing `page`; a window of the same name is replaced by a fresh one on
  * top. The start window's name returns to the start window instead.
  */

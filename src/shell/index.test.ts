@@ -161,6 +161,17 @@ describe('home screen', () => {
     expect(t.wrapper.findAll('.home__banner-title').map((h) => h.text())).toEqual(BANNER_ORDER)
   })
 
+  it('should draw two banners with the first frame and the rest once it is on show', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const t = await mountScreen(Screen)
+    const titles = () => t.wrapper.findAll('.home__banner-title').map((h) => h.text())
+    expect(titles()).toEqual(BANNER_ORDER.slice(0, 2))
+    for (const cb of frames.splice(0)) cb(performance.now())
+    await settle()
+    expect(titles()).toEqual(BANNER_ORDER)
+  })
+
   it('should keep its window open when the filter button in the closing right-hand area is tapped', async () => {
     setupScreenTest()
     const close = vi.fn()
