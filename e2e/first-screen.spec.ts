@@ -169,3 +169,42 @@ test('every first-screen picture carries its size, keeps its place while held ba
   }
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
 })
+
+test('the page itself asks for each first-screen picture, once, before any script has drawn it', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  await page.goto(client.url + '/index.html')
+  const home = page.locator('[data-window][data-page="index"]')
+  await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  const fetched = await home.locator('img').evaluateAll((imgs) =>
+    imgs
+      .filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+      })
+      .map((img) => {
+        const src = (img as HTMLImageElement).currentSrc
+        return {
+          src: src.replace(/.*\//, ''),
+          by: performance.getEntriesByName(src).map((e) => (e as PerformanceResourceTiming).initiatorType),
+        }
+      }),
+  )
+  // logo, two slides (the second peeps in at the edge), three tiles, seven shortcuts, the first banner
+  expect(fetched).toHaveLength(14)
+  // A picture the page did not name, or named at other sizes than the screen shows it, comes by 'img'.
+  for (const f of fetched) expect(f.by, f.src).toEqual(['link'])
+})
+
+test('draws the home screen’s frame before its scripts have run', async ({ page, client }) => {
+  await page.route(/\.js(\?|$)/, (route) => route.abort())
+  await page.goto(client.url + '/index.html')
+  await expect(page.locator('.vq-boot')).toBeVisible()
+  await expect(page.getByText('嗨购名称')).toBeVisible()
+  const head = await page.locator('.vq-boot__search').boundingBox()
+  expect(head).toMatchObject({ x: 101, y: 7, height: 32 })
+})

@@ -16,6 +16,7 @@ export {
 } from './windows'
 export { enableBounce } from './bounce'
 export { reducedMotion, useReducedMotion } from './motion'
+export { whenIdle } from './idle'
 export { default as FrameScreen } from './FrameScreen.vue'
 export { location, setLocationPlugin, type LocationPlugin, type Fix } from './plugins/location'
 export { telephone, setTelephonePlugin, type TelephonePlugin } from './plugins/telephone'

@@ -6,6 +6,7 @@ import Screen from './index.vue'
 
 // The carousel's autoplay timer must not outlive its test (and the DOM it draws in).
 enableAutoUnmount(afterEach)
+afterEach(() => vi.unstubAllGlobals())
 
 const ID = {
   教育培训: '402880e74e3cd47d014e3e4772db0002',
@@ -137,9 +138,11 @@ describe('home screen', () => {
     const t = await mountScreen(Screen, { store: EARLIER })
     const box = t.wrapper.find('[data-test=search]')
     if (row.typed !== undefined) await box.setValue(row.typed)
-    const el =
+    const find = () =>
       row.target === 'logo' ? t.wrapper.find('img[alt=Velquor]') : t.wrapper.find(`[data-test="${row.target}"]`)
-    expect(el.exists()).toBe(true)
+    // The banners below the first screen come once the page is idle.
+    await vi.waitFor(() => expect(find().exists()).toBe(true))
+    const el = find()
     if (row.how === 'enter' || row.how === 'enter-composing') {
       el.element.dispatchEvent(
         new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: row.how === 'enter-composing' }),
@@ -158,16 +161,17 @@ describe('home screen', () => {
 
   it('should show the eleven banners in the home order with the home labels', async () => {
     const t = await mountScreen(Screen)
-    expect(t.wrapper.findAll('.home__banner-title').map((h) => h.text())).toEqual(BANNER_ORDER)
+    await vi.waitFor(() => expect(t.wrapper.findAll('.home__banner-title').map((h) => h.text())).toEqual(BANNER_ORDER))
   })
 
-  it('should draw two banners with the first frame and the rest once it is on show', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+  it('should draw two banners with the first frame and the rest once the page is idle', async () => {
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb))
+    vi.stubGlobal('cancelIdleCallback', () => {})
     const t = await mountScreen(Screen)
     const titles = () => t.wrapper.findAll('.home__banner-title').map((h) => h.text())
     expect(titles()).toEqual(BANNER_ORDER.slice(0, 2))
-    for (const cb of frames.splice(0)) cb(performance.now())
+    for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => 50 })
     await settle()
     expect(titles()).toEqual(BANNER_ORDER)
   })
