@@ -142,12 +142,12 @@ describe('main_shopping list', () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
     const t = await mount({}, { json: many })
     expect(t.wrapper.findAll('[data-item]').length).toBeGreaterThan(0)
-    await vi.waitFor(() => expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000))
+    // The rest come a batch at each idle moment: a while in the DOM emulation on a busy machine.
+    await vi.waitFor(() => expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000), { timeout: 25_000 })
     expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many.map((m) => m.id))
     // the first screenful's pictures load with the rows, the others only as they come near
     const loading = t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
     expect([loading.slice(0, 8), new Set(loading.slice(8))]).toEqual([Array(8).fill('eager'), new Set(['lazy'])])
-    // A thousand rows drawn a batch per frame take a while in the DOM emulation on a busy machine.
   }, 30_000)
 
   it('should open the detail in window "detail" with the row id stored', async () => {

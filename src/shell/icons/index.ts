@@ -7,8 +7,8 @@ import { fill, stroke, type IconDef } from './shapes'
 
 export type { IconDef, IconShape } from './shapes'
 export { search, filter, user, home, grid, storefront, cart } from './first-screen'
+export { chevronRight, pinSolid, shop, share, favourite, favouriteOn, checkBadge, bagBadge } from './item'
 
-export const chevronRight: IconDef = { shapes: [stroke('m9 5 7 7-7 7')] }
 export const chevronLeft: IconDef = { shapes: [stroke('m15 5-7 7 7 7')] }
 export const close: IconDef = { shapes: [stroke('M6 6l12 12M18 6 6 18')] }
 export const pin: IconDef = {
@@ -17,24 +17,11 @@ export const pin: IconDef = {
     fill('M12 12.2a2.4 2.4 0 1 0 0-4.8 2.4 2.4 0 0 0 0 4.8z'),
   ],
 }
-export const pinSolid: IconDef = {
-  shapes: [
-    fill('M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zm0-8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'),
-  ],
-}
 export const phone: IconDef = {
   shapes: [
     stroke(
       'M6.6 3.5h2.7l1.4 4.1-2 1.3a11 11 0 0 0 6.4 6.4l1.3-2 4.1 1.4v2.7a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z',
       1.8,
-    ),
-  ],
-}
-export const shop: IconDef = {
-  shapes: [
-    stroke(
-      'M3.5 9.5 5.3 4h13.4l1.8 5.5a2.8 2.8 0 0 1-5.6 0 2.8 2.8 0 0 1-5.6 0 2.8 2.8 0 0 1-5.8 0zM5.5 12.5V20h13v-7.5M10 20v-4.5h4V20',
-      1.6,
     ),
   ],
 }
@@ -51,22 +38,6 @@ export const awning: IconDef = {
 }
 
 // Item details: share, favourite, and the returns and sales marks
-export const share: IconDef = {
-  shapes: [
-    stroke(
-      'M18 8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM6 14.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM18 20.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1',
-      1.8,
-    ),
-  ],
-}
-const STAR_OUTLINE = 'M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.1l-5.7 3.2 1.2-6.4-4.7-4.4 6.4-.8z'
-export const favourite: IconDef = { shapes: [stroke(STAR_OUTLINE, 1.7)] }
-export const favouriteOn: IconDef = { shapes: [fill(STAR_OUTLINE), stroke(STAR_OUTLINE, 1.7)] }
-const DISC = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z'
-export const checkBadge: IconDef = { shapes: [fill(DISC), { ...stroke('m7.5 12.3 3 3 6-6.3'), inverse: true }] }
-export const bagBadge: IconDef = {
-  shapes: [fill(DISC), { ...stroke('M8 9h8l-1 7H9zM10 9V7.5a2 2 0 0 1 4 0V9', 1.6), inverse: true }],
-}
 
 // main_mine, main_more
 export const wallet: IconDef = {
