@@ -22,7 +22,7 @@ export { settings, setSettings, loadSettings, parseSettings, type Settings } fro
 export { PAGES, resolvePage, screenTable } from './pages'
 export { default as TabBar } from './components/TabBar.vue'
 export { default as Icon } from './components/Icon.vue'
-export { default as AppPicture } from './components/AppPicture.vue'
+export { default as AppPicture } from './components/AppPicture'
 export { default as Carousel } from './components/Carousel.vue'
 export type { IconDef, IconShape } from './icons/shapes'
 export { CATEGORY_IDS, type CategoryLabel } from './categories'

@@ -1,0 +1,45 @@
+import { getCurrentInstance, h, type FunctionalComponent } from 'vue'
+import { candidates, type ShippedPicture } from './picture'
+
+export interface AppPictureProps {
+  picture: ShippedPicture
+  alt?: string
+  /** The width it is shown at, as for `sizes`. */
+  sizes: string
+  lazy?: boolean
+  priority?: 'high' | 'low' | 'auto'
+}
+
+/**
+ * A picture shipped with the app: WebP where the browser takes it, else PNG, the candidate that fits
+ * the screen's pixel density, decoded off the main thread, and its size fixed so nothing shifts.
+ * A function, not a component with state: the first screen draws two dozen of them.
+ */
+const AppPicture: FunctionalComponent<AppPictureProps> = (props, { attrs }) => {
+  const { picture, sizes } = props
+  // The screen's scoped styles name the <img> (its class rides on it), but Vue marks only a child's
+  // root with the scope of the screen that wrote the tag: mark the <img> too, so those rules reach it.
+  const scope = getCurrentInstance()?.vnode.scopeId
+  const webp = candidates(picture, 'webp')
+  const png = candidates(picture, 'png')
+  return h('picture', { class: 'vq-app-picture' }, [
+    webp ? h('source', { type: 'image/webp', srcset: webp, sizes }) : null,
+    h('img', {
+      ...attrs,
+      ...(scope ? { [scope]: '' } : {}),
+      src: picture.src,
+      srcset: png || undefined,
+      sizes: png ? sizes : undefined,
+      alt: props.alt ?? '',
+      width: picture.width,
+      height: picture.height,
+      loading: props.lazy ? 'lazy' : 'eager',
+      decoding: 'async',
+      fetchpriority: props.priority ?? 'auto',
+    }),
+  ])
+}
+AppPicture.props = ['picture', 'alt', 'sizes', 'lazy', 'priority']
+AppPicture.inheritAttrs = false
+
+export default AppPicture
