@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rasterPictures } from './scripts/raster'
 import { preloadStartPage } from './scripts/preload'
+import { devSettings } from './scripts/dev-settings'
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,7 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   plugins: [
     rasterPictures(),
+    devSettings(),
     vue(),
     // Only <van-*> tags are auto-registered; our own modules are imported explicitly. The build
     // writes their types to src/components.d.ts, so vue-tsc checks every <van-*> tag's props (test
