@@ -13,7 +13,7 @@ describe('gywm', () => {
         contactConsultation: '400-111-2222',
       },
     })
-    expect(t.wrapper.find('img').attributes('src')).toContain('banner.svg')
+    expect(t.wrapper.find('img').attributes('alt')).toBe('Velquor 本地生活服务平台')
     expect(t.wrapper.find('h2').text()).toBe('联系我们')
     expect(t.wrapper.findAll('[data-test=contact-line]').map((l) => l.text())).toEqual([
       '邮编：200000',
