@@ -28,19 +28,17 @@ export async function registerServiceWorker(script: string, host: WorkerHost = b
 
 /** Runs `then` once the first window's page (or its failure) has been drawn. */
 export function afterFirstDraw(then: () => void): void {
-  let done = false
-  let stop: (() => void) | undefined = undefined
-  stop = watch(
-    () => windows[0]?.component.value ?? windows[0]?.error.value,
+  const drawn = () => windows[0]?.component.value ?? windows[0]?.error.value
+  // Rendered on the next tick, on screen after the next frame; the worker's downloads come after that.
+  const schedule = (): void => void nextTick(() => requestAnimationFrame(() => setTimeout(then, 0)))
+  if (drawn()) return schedule()
+  const stop = watch(
+    drawn,
     (shown) => {
-      if (!shown || done) return
-      done = true
-      stop?.()
-      // Rendered on the next tick, on screen after the next frame; the worker's downloads come after that.
-      void nextTick(() => requestAnimationFrame(() => setTimeout(then, 0)))
+      if (!shown) return
+      stop()
+      schedule()
     },
-    { immediate: true, flush: 'post' },
+    { flush: 'post' },
   )
-  // The page was in place already: the watcher called back before it was returned.
-  if (done) stop()
 }

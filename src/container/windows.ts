@@ -61,6 +61,21 @@ function animates(animation: number | undefined): boolean {
   return animate && animation !== 0 && !reducedMotion()
 }
 
+/** A fresh window, still to load its page unless `component` is given; it slides in when `slides`. */
+function newEntry(options: OpenOptions, popover = false, slides = false, component?: Component): WindowEntry {
+  return shallowReactive({
+    key: ++seq,
+    name: options.name,
+    page: options.page,
+    animation: slides ? (options.animation ?? -2) : 0,
+    popover,
+    component: shallowRef(component ? markRaw(component) : null),
+    error: shallowRef(null),
+    closing: false,
+    entering: slides,
+  })
+}
+
 function push(options: OpenOptions, popover: boolean): void {
   openLog.push({ name: options.name, page: options.page, animation: options.animation, popover })
   // The new page mounts after the calling handler has returned, so keys written right
@@ -71,18 +86,7 @@ function push(options: OpenOptions, popover: boolean): void {
     if (!popover && windows.length > 0 && windows[0]!.name === options.name) return backToStart(options)
     const same = windows.findIndex((w) => w.name === options.name)
     if (same >= 0) windows.splice(same, 1)
-    const slides = animates(options.animation)
-    const entry: WindowEntry = shallowReactive({
-      key: ++seq,
-      name: options.name,
-      page: options.page,
-      animation: slides ? (options.animation ?? -2) : 0,
-      popover,
-      component: shallowRef(null),
-      error: shallowRef(null),
-      closing: false,
-      entering: slides,
-    })
+    const entry = newEntry(options, popover, animates(options.animation))
     windows.push(entry)
     if (entry.entering) setTimeout(() => (entry.entering = false), CLOSE_MS)
     load(entry)
@@ -91,17 +95,7 @@ function push(options: OpenOptions, popover: boolean): void {
 
 function backToStart(options: OpenOptions): void {
   const above = windows.slice(1)
-  const start: WindowEntry = shallowReactive({
-    key: ++seq,
-    name: options.name,
-    page: options.page,
-    animation: 0,
-    popover: false,
-    component: shallowRef(null),
-    error: shallowRef(null),
-    closing: false,
-    entering: false,
-  })
+  const start = newEntry(options)
   windows.splice(0, 1, start)
   load(start)
   // The windows above slide out over the fresh start window.
@@ -121,17 +115,7 @@ function backToStart(options: OpenOptions): void {
  * the host and the page are drawn in one pass, never a spinner first.
  */
 export function openStartWindow(page: string, component?: Component): void {
-  const entry: WindowEntry = shallowReactive({
-    key: ++seq,
-    name: page,
-    page,
-    animation: 0,
-    popover: false,
-    component: shallowRef(component ? markRaw(component) : null),
-    error: shallowRef(null),
-    closing: false,
-    entering: false,
-  })
+  const entry = newEntry({ name: page, page }, false, false, component)
   windows.push(entry)
   if (!component) load(entry)
 }
