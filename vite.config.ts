@@ -63,6 +63,8 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      // Checks of the code itself: the layer walls, the import graph, the page table.
+      { extends: true, test: { name: 'tools', environment: 'node', include: ['scripts/**/*.test.ts'] } },
     ],
   },
 })

@@ -1,11 +1,9 @@
 import { closeToast, loading, toast } from '../container'
 import { serviceClient, type ReplyKind } from './service'
 import type { QueryPairs } from './encode'
+import { isRecord } from './json'
 
-/** A reply value that is a plain JSON object (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /**
  * The `status` of an object reply as text ("0", "1", "2"…), the number and the text form alike;

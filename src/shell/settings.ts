@@ -1,4 +1,4 @@
-import { isRecord } from './replies'
+import { isRecord } from './json'
 
 /** The client's runtime settings, read once from `config.json` beside `index.html`. Everything here is public. */
 export interface Settings {
