@@ -1,39 +1,30 @@
-import { builtinModules } from 'node:module'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
+import { walls } from './scripts/walls.mjs'
 
-const subsystems = ['account', 'catalog', 'merchants', 'orders', 'payment']
-/** @typedef {{ group: string[], message: string }} Pattern */
-
-/** Import patterns of a folder and everything in it, however deep the importer sits. */
-const folder = (/** @type {string} */ name) => [`**/${name}`, `**/${name}/**`]
-
-// The import boundaries. One `no-restricted-imports` entry per file group: a later config block
-// would replace an earlier block's options rather than add to them.
-const clientOnly = {
-  paths: builtinModules
-    .filter((m) => !m.startsWith('_'))
-    .map((name) => ({ name, message: 'src/ runs in the browser' })),
-  patterns: [
-    { group: ['node:*'], message: 'src/ runs in the browser: no Node built-ins' },
-    { group: folder('server'), message: 'src/ never imports the stand-in service' },
+// The layers and what each may import (docs/architecture.md). One rule resolves every kind of
+// import (static, re-export, `import()`, `import.meta.glob`) against the importing file.
+const layers = {
+  subsystems: ['account', 'catalog', 'merchants', 'orders', 'payment'],
+  // What the shell offers the subsystems: its index, the pieces kept out of the first screen's
+  // bundle, the icon sets, and the test helpers.
+  shellEntries: [
+    'src/shell/index.ts',
+    'src/shell/widgets.ts',
+    'src/shell/rows.ts',
+    'src/shell/address.ts',
+    'src/shell/icons/index.ts',
+    'src/shell/icons/item.ts',
+    'src/shell/testing.ts',
   ],
+  // The page registry loads screens by page name; nothing else imports a screen (tests aside).
+  screenLoaders: ['src/shell/pages.ts'],
+  globber: 'src/shell/screens.ts',
 }
-/** @returns {Pattern} */
-const notUp = (/** @type {string} */ message, /** @type {string[]} */ names) => ({
-  group: names.flatMap(folder),
-  message,
-})
-const screens = { group: ['../*/*.vue', './*.vue'], message: 'a screen never imports another screen' }
-/** @returns {['error', { paths: typeof clientOnly.paths, patterns: Pattern[] }]} */
-const restrict = (/** @type {Pattern[]} */ ...patterns) => [
-  'error',
-  { paths: clientOnly.paths, patterns: [...clientOnly.patterns, ...patterns] },
-]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
@@ -81,42 +72,8 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: folder('src'), message: 'the stand-in service never imports the client' }] },
-      ],
-    },
+    files: ['src/**', 'server/**'],
+    plugins: { local: { rules: { walls } } },
+    rules: { 'local/walls': ['error', layers] },
   },
-  {
-    // The platform layer knows nothing of the app's shell or screens.
-    files: ['src/container/**'],
-    rules: {
-      'no-restricted-imports': restrict(
-        notUp('container must not import the shell or a subsystem', ['shell', ...subsystems]),
-      ),
-    },
-  },
-  {
-    files: ['src/shell/**'],
-    rules: { 'no-restricted-imports': restrict(notUp('the shell never imports a subsystem', subsystems)) },
-  },
-  {
-    files: ['src/shell/*.vue'],
-    rules: { 'no-restricted-imports': restrict(notUp('the shell never imports a subsystem', subsystems), screens) },
-  },
-  // A subsystem never imports another's modules: what two of them share lives in src/shell.
-  ...subsystems.flatMap((dir) => {
-    const others = notUp(
-      `${dir} never imports another subsystem; shared code lives in src/shell`,
-      subsystems.filter((s) => s !== dir),
-    )
-    return [
-      { files: [`src/${dir}/**`], rules: { 'no-restricted-imports': restrict(others) } },
-      // A screen imports no other screen: only modules and its own folder's components/.
-      { files: [`src/${dir}/*.vue`], rules: { 'no-restricted-imports': restrict(others, screens) } },
-    ]
-  }),
-  { files: ['src/*.ts'], rules: { 'no-restricted-imports': restrict() } },
 )
