@@ -14,8 +14,8 @@ console.log('\n• Unit and component tests (vitest)')
 run('npx', ['vitest', 'run'], { env })
 console.log('\n• End-to-end tests in Chromium (playwright)')
 // The roads first, then the sweep of every screen, each in parallel workers.
-run('npx', ['playwright', 'test', '--project', 'roads', '--pass-with-no-tests'], { env })
+run('npx', ['playwright', 'test', '--project', 'roads'], { env })
 console.log('\n• Every screen against bad replies, hostile text and slow replies (playwright)')
-run('npx', ['playwright', 'test', '--project', 'sweep', '--pass-with-no-tests'], {
+run('npx', ['playwright', 'test', '--project', 'sweep'], {
   env: { ...env, E2E_SKIP_BUILD: '1' },
 })
