@@ -110,6 +110,18 @@ describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
     host.unmount()
   })
 
+  it('should forget the paid orders a pending list still holds, on loading and searching alike', async () => {
+    const paid = [FULL.ddh, '999', 'kept'].map((ddh) => ({ ddh, mobile: '13800138000' }))
+    const t = await mountScreen(Screen, {
+      store: { mobile: '13800138000', yfk_ddh: JSON.stringify(paid) },
+      replies: { '/json/dfkOrderList': [ONE, { json: { dfkddlb: [{ ...FULL, ddh: '999' }] } }] },
+    })
+    await search(t, '999')
+    const left = (JSON.parse(t.key('yfk_ddh')!) as { ddh: string }[]).map((o) => o.ddh)
+    // The paid list says nothing of what is pending.
+    expect(left).toEqual(zt === 'M' ? ['kept'] : [FULL.ddh, '999', 'kept'])
+  })
+
   it('should let only the newest request fill the list', async () => {
     let release = (): void => {}
     const slow = () => new Promise<{ json: unknown }>((r) => (release = () => r({ json: { dfkddlb: [FULL] } })))
