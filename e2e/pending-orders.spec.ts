@@ -84,20 +84,21 @@ test('pays a pending order from the balance exactly once', async ({ loggedIn: pa
   await expect(page.locator('[data-alipay-sandbox]')).toHaveCount(0)
   await expect(checkout.locator('[data-test=prompt]')).toBeHidden()
 
-  // Nor does a second visit from the list, which still shows the order.
+  // Back on the list, which has loaded again: the paid order is gone, the others stay.
   await checkout.getByRole('button', { name: '关闭' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'dfkdd')
-  await card(page, ORDER_58).getByRole('button', { name: '立即付款' }).click()
+  await expect(card(page, ORDER_58)).toHaveCount(0)
+  await expect(topWindow(page).locator('[data-test=card]')).toHaveCount(2)
+  await card(page, ORDER_244).getByRole('button', { name: '立即付款' }).click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'alipay_checkout')
   // The refreshed balance shows the payment.
   await expect(topWindow(page).locator('[data-test=balance]')).toHaveText('￥1230.00')
-  await topWindow(page).locator('[data-test=balance-pay]').click()
-  await expect(toast(page, '该订单已支付')).toBeVisible()
   expect(await balance(service)).toBe(before - 5800)
 
   // The back key closes the checkout popover; the paid list now holds the order.
   await page.goBack()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'dfkdd')
+  await expect(topWindow(page).locator('[data-test=card]')).toHaveCount(2)
   await back(page)
   await openFromAccount(page, '已付款订单', '已付款订单')
   await expect(card(page, ORDER_58)).toContainText('合计:58.00')
@@ -134,6 +135,9 @@ test('pays a pending order through the Alipay sandbox', async ({ loggedIn: page,
   await expect(sheet).toHaveCount(0)
 
   await topWindow(page).getByRole('button', { name: '关闭' }).click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'dfkdd')
+  await expect(card(page, ORDER_244)).toHaveCount(0)
+  await expect(card(page, ORDER_58)).toBeVisible()
   await back(page)
   await openFromAccount(page, '已付款订单', '已付款订单')
   await expect(card(page, ORDER_244)).toContainText('合计:244.00')

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin'
 import type { Clock } from './clock'
 import { dbPlugin } from './db'
 import { fastifyOptions, prepareHttp, type LogLine } from './http'
+import { parseAmount } from './money'
 import pictures from './pictures'
 import carts from './repos/carts'
 import catalogRepo from './repos/catalog'
@@ -22,6 +23,8 @@ export const DEFAULT_CLIENT_ORIGINS = ['http://127.0.0.1:8080', 'http://localhos
 /** The gateway double's development credentials, the same values the client's config.json holds. */
 export const DEFAULT_SMS_ACCOUNT = 'velquor-dev'
 export const DEFAULT_SMS_AUTHKEY = 'velquor-dev-key'
+/** The largest single top-up credited, the same value as the client's `rechargeMaxAmount`. */
+export const DEFAULT_RECHARGE_MAX_AMOUNT = '50000.00'
 
 export interface BuildOptions {
   /** A file path, or ":memory:" for a fresh database. */
@@ -34,6 +37,8 @@ export interface BuildOptions {
   /** Credentials the SMS gateway double built beside this service accepts (see buildSmsApp). */
   smsAccount?: string
   smsAuthKey?: string
+  /** The largest single top-up the recharge notice credits, as a yuan text. */
+  rechargeMaxAmount?: string
   /** Request log lines: method, path, status. */
   log?: LogLine
   clock?: Clock
@@ -43,6 +48,8 @@ export interface ServiceSettings {
   clientOrigins: readonly string[]
   smsAccount: string
   smsAuthKey: string
+  /** The largest single top-up credited, in hundredths. */
+  rechargeMax: number
   log?: LogLine
 }
 
@@ -59,6 +66,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     clientOrigins: options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS,
     smsAccount: options.smsAccount ?? DEFAULT_SMS_ACCOUNT,
     smsAuthKey: options.smsAuthKey ?? DEFAULT_SMS_AUTHKEY,
+    // a limit that is no positive amount keeps the default, as the client does
+    rechargeMax: parseAmount(options.rechargeMaxAmount) || parseAmount(DEFAULT_RECHARGE_MAX_AMOUNT)!,
     log: options.log,
   }
   app.decorate('settings', settings)

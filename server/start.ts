@@ -25,6 +25,8 @@ export interface StartOptions {
   smsAccount?: string
   /** Default: SMS_AUTHKEY, else the development value. */
   smsAuthKey?: string
+  /** Default: RECHARGE_MAX_AMOUNT, else the client's default limit. */
+  rechargeMaxAmount?: string
   log?: LogLine
 }
 
@@ -53,6 +55,7 @@ export async function startServices(opts: StartOptions = {}): Promise<Started> {
     clientOrigins,
     smsAccount,
     smsAuthKey,
+    rechargeMaxAmount: opts.rechargeMaxAmount ?? process.env.RECHARGE_MAX_AMOUNT,
     log: opts.log,
   })
   let sms

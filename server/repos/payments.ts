@@ -18,9 +18,6 @@ interface RechargeRow {
   at: string
 }
 
-/** Largest single top-up the recharge notice credits, in hundredths. */
-export const MAX_RECHARGE = 5_000_000
-
 /** Settlement from the account, the Alipay payment notice and balance top-ups. */
 export function createPayments(db: Database, now: Clock) {
   const funds = db.prepare<[number], Pick<UserRow, 'balance' | 'coupons' | 'coins'>>(

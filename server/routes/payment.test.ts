@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_RECHARGE_MAX_AMOUNT } from '../app'
 import { MINUTE } from '../clock'
+import { formatAmount } from '../money'
 import { DEMO } from '../seed'
 import {
   call,
@@ -283,6 +286,30 @@ describe('recharge notice', () => {
     const before = checksum(app.db)
     expect((await recharge(totalfee, ddh, mobile)).body).toBe('success')
     expect(checksum(app.db)).toBe(before)
+  })
+
+  it.each([
+    ['a limit of its own', '100.00', 10000],
+    ['a limit that is no amount', 'abc', 5000000],
+    ['a limit of zero', '0', 5000000],
+  ])('credits at most %s in one top-up', async (_title, rechargeMaxAmount, limit) => {
+    const own = await freshApp({ rechargeMaxAmount })
+    try {
+      const top = (fen: number, ddh: string) =>
+        call(own, '/json/appUserRecharge', ['totalfee', formatAmount(fen)], ['mobile', M], ['ddh', ddh])
+      await top(limit + 1, '202612220010')
+      await top(limit, '202612220011')
+      expect(fundsOf(own.db, M).balance).toBe(128800 + limit)
+    } finally {
+      await own.close()
+    }
+  })
+
+  it("keeps by default the limit the client's config.json names", () => {
+    const config = JSON.parse(readFileSync(new URL('../../public/config.json', import.meta.url), 'utf8')) as {
+      rechargeMaxAmount?: unknown
+    }
+    expect(config.rechargeMaxAmount).toBe(DEFAULT_RECHARGE_MAX_AMOUNT)
   })
 
   it('shows the new balance in the profile', async () => {

@@ -3,7 +3,7 @@ import { sendText } from '../http'
 import { parseAmount } from '../money'
 import { verifySecret } from '../passwords'
 import { mobileOf, readQuery, text } from '../query'
-import { MAX_RECHARGE, type Split } from '../repos/payments'
+import type { Split } from '../repos/payments'
 import { DONE, REFUSED } from '../replies'
 
 const MAX_PAY_PASSWORD = 64
@@ -77,7 +77,7 @@ const payment: FastifyPluginAsync = async (app) => {
     const user = userOf(q?.mobile)
     const amount = parseAmount(q?.totalfee)
     const number = text(q?.ddh, 64)
-    if (user && number !== undefined && amount !== null && amount > 0 && amount <= MAX_RECHARGE) {
+    if (user && number !== undefined && amount !== null && amount > 0 && amount <= app.settings.rechargeMax) {
       payments.recharge(user.id, number, amount)
     }
     return sendText(reply, 'success')

@@ -10,6 +10,7 @@ export {
   openPopover,
   closeTopWindow as closeWin,
   useWindow,
+  onShownAgain,
   goBack,
   type OpenOptions,
   type WindowHandle,

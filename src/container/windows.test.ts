@@ -10,6 +10,7 @@ import {
   goBack,
   windows,
   useWindow,
+  onShownAgain,
   setAnimations,
   CLOSE_MS,
 } from './windows'
@@ -18,6 +19,7 @@ import { resetContainer } from './testing'
 import { useBackClose } from './overlays'
 
 let loads: Record<string, number>
+let resumed: Record<string, number>
 const seen: string[] = []
 
 // A page that records when it mounts and what the store held at that moment.
@@ -26,6 +28,7 @@ const page = (name: string) =>
     setup() {
       const count = ref(0)
       const win = useWindow()
+      onShownAgain(() => (resumed[win.name] = (resumed[win.name] ?? 0) + 1))
       onMounted(() => {
         loads[name] = (loads[name] ?? 0) + 1
         seen.push(`${name}:${localStorage.getItem('id')}`)
@@ -49,6 +52,7 @@ beforeEach(() => {
   resetContainer()
   localStorage.clear()
   loads = {}
+  resumed = {}
   seen.length = 0
   setPageResolver(async (p) => page(p))
 })
@@ -272,6 +276,72 @@ describe('the start window', () => {
     await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
     await settle()
     expect(names(host)).toEqual(['index/index'])
+    host.unmount()
+  })
+})
+
+describe('shown again', () => {
+  type Step = ['open' | 'popover', string] | ['back']
+  it.each<[string, Step[], Record<string, number>]>([
+    ['the window above closes', [['open', 'list'], ['open', 'b'], ['back']], { list: 1 }],
+    ['a popover above closes', [['open', 'list'], ['popover', 'checkout'], ['back']], { list: 1 }],
+    [
+      'the windows above close one by one',
+      [['open', 'list'], ['popover', 'checkout'], ['open', 'ddxx'], ['back'], ['back']],
+      { checkout: 1, list: 1 },
+    ],
+    [
+      'a window opens above',
+      [
+        ['open', 'list'],
+        ['open', 'b'],
+        ['popover', 'c'],
+      ],
+      {},
+    ],
+    // The fresh window on top is a first showing; the one it replaced has gone.
+    [
+      'its name is opened again',
+      [
+        ['open', 'list'],
+        ['open', 'b'],
+        ['open', 'list'],
+      ],
+      {},
+    ],
+    ['the replacement closes', [['open', 'list'], ['open', 'b'], ['open', 'list'], ['back']], { b: 1 }],
+    [
+      'the start window is opened again',
+      [
+        ['open', 'list'],
+        ['open', 'index'],
+      ],
+      {},
+    ],
+    ['back on the last window', [['back']], {}],
+  ])('should tell a window it is on top again when %s', async (_title, steps, expected) => {
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    await settle()
+    for (const [step, name] of steps) {
+      if (step === 'back') goBack()
+      else (step === 'open' ? openWin : openPopover)({ name: name!, page: name! })
+      await settle()
+    }
+    expect(resumed).toEqual(expected)
+    host.unmount()
+  })
+
+  it('should tell the window beneath at once, while the one above still slides out', async () => {
+    setAnimations(true)
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index', animation: 0 })
+    openWin({ name: 'b', page: 'b', animation: 0 })
+    await settle()
+    goBack()
+    await settle()
+    expect(host.find('[data-window="b"]').classes()).toContain('vq-window--closing')
+    expect(resumed).toEqual({ index: 1 })
     host.unmount()
   })
 })

@@ -1,4 +1,13 @@
-import { shallowReactive, shallowRef, markRaw, inject, type Component, type InjectionKey, type ShallowRef } from 'vue'
+import {
+  shallowReactive,
+  shallowRef,
+  markRaw,
+  inject,
+  onUnmounted,
+  type Component,
+  type InjectionKey,
+  type ShallowRef,
+} from 'vue'
 import { closeTopOverlay } from './overlays'
 import { reducedMotion } from './motion'
 
@@ -138,7 +147,9 @@ export function closeWindow(key: number): void {
   const entry = windows.find((w) => w.key === key)
   if (!entry || entry.closing || entry === windows[0]) return
   if (windows.filter((w) => !w.closing).length <= 1) return
+  const wasTop = entry === topWindow()
   entry.closing = true
+  if (wasTop) shownAgain(topWindow())
   const remove = (): void => {
     const i = windows.indexOf(entry)
     if (i >= 0) windows.splice(i, 1)
@@ -147,10 +158,42 @@ export function closeWindow(key: number): void {
   setTimeout(remove, CLOSE_MS)
 }
 
+/** The window on top: the last one not on its way out. */
+function topWindow(): WindowEntry | undefined {
+  return [...windows].reverse().find((w) => !w.closing)
+}
+
 /** Closes the top window (the browser's back button). */
 export function closeTopWindow(): void {
-  const top = [...windows].reverse().find((w) => !w.closing)
+  const top = topWindow()
   if (top) closeWindow(top.key)
+}
+
+// Pages that want to hear when their window is on top again, by window key.
+const resumers = new Map<number, Set<() => void>>()
+
+// Like an opening, the news comes after the closing handler has returned.
+function shownAgain(entry: WindowEntry | undefined): void {
+  if (!entry) return
+  setTimeout(() => {
+    for (const fn of [...(resumers.get(entry.key) ?? [])]) fn()
+  }, 0)
+}
+
+/**
+ * Calls `fn` each time the calling page's window is on top again because the window above it
+ * closed (a popover too). Not on the first showing, nor for a window opened afresh under its name.
+ * Outside a window it never calls.
+ */
+export function onShownAgain(fn: () => void): void {
+  const own = inject(WINDOW_KEY, null)
+  if (!own) return
+  const fns = resumers.get(own.key) ?? new Set()
+  resumers.set(own.key, fns.add(fn))
+  onUnmounted(() => {
+    fns.delete(fn)
+    if (fns.size === 0) resumers.delete(own.key)
+  })
 }
 
 /** The back button: an open dialog, sheet or popover first, else the top window, never the last. */
@@ -209,5 +252,6 @@ export function installBackButton(win: Window = window): () => void {
 /** Closes every window at once (tests). */
 export function resetWindows(): void {
   windows.splice(0, windows.length)
+  resumers.clear()
   openLog.length = 0
 }

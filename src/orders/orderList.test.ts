@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, offForm, queriesOf, settle } from '../shell/testing'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import Host from '../container/Host.vue'
+import { goBack, openWin, setPageResolver } from '../container/windows'
+import { mountScreen, offForm, queriesOf, settle, setupScreenTest } from '../shell/testing'
 import Pending from './dfkdd.vue'
 import Paid from './yfkdd.vue'
 
@@ -20,8 +24,8 @@ const BARE = { ...FULL, ddh: '6120348857214478', spid: '', slt: '', spmc: '', sl
 const ONE = { json: { dfkddlb: [FULL] } }
 
 const LISTS = [
-  ['dfkdd', Pending, 'M'],
-  ['yfkdd', Paid, 'C'],
+  ['dfkdd', Pending, 'M', 'pay'],
+  ['yfkdd', Paid, 'C', 'details'],
 ] as const
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
@@ -34,7 +38,7 @@ async function search(t: Mounted, typed: string): Promise<void> {
   await settle()
 }
 
-describe.each(LISTS)('%s', (_page, Screen, zt) => {
+describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
   it('should load with the loading toast, then search on leaving the field without one', async () => {
     const t = await mountScreen(Screen, {
       store: { islog: '1', mobile: '13800138000' },
@@ -82,6 +86,40 @@ describe.each(LISTS)('%s', (_page, Screen, zt) => {
     expect(t.toasts.slice(1)).toEqual(toast ? [toast] : [])
     expect(t.wrapper.find('[data-test=empty]').text()).toBe(shown)
     expect(t.errors).toEqual([])
+  })
+
+  it('should load again, as on opening, when the window above it closes', async () => {
+    const other = { ...FULL, ddh: '999' }
+    const t = setupScreenTest({
+      store: { mobile: '13800138000' },
+      replies: { '/json/dfkOrderList': [{ json: { dfkddlb: [FULL, other] } }, { json: { dfkddlb: [other] } }] },
+    })
+    const Above = defineComponent({ render: () => h('p') })
+    setPageResolver(async (p) => (p === page ? Screen : Above))
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'list', page })
+    await settle()
+    await host.find(`[data-ddh="${FULL.ddh}"] [data-test=${opener}]`).trigger('click')
+    await settle()
+    expect(host.findAll('[data-window]')).toHaveLength(2)
+    goBack()
+    await settle()
+    expect(queriesOf(t.requests, '/json/dfkOrderList')).toEqual([LIST + zt, LIST + zt])
+    expect(t.toasts).toEqual(['数据正在加载', '数据正在加载'])
+    expect(host.findAll('[data-test=card]').map((c) => c.attributes('data-ddh'))).toEqual(['999'])
+    host.unmount()
+  })
+
+  it('should forget the paid orders a pending list still holds, on loading and searching alike', async () => {
+    const paid = [FULL.ddh, '999', 'kept'].map((ddh) => ({ ddh, mobile: '13800138000' }))
+    const t = await mountScreen(Screen, {
+      store: { mobile: '13800138000', yfk_ddh: JSON.stringify(paid) },
+      replies: { '/json/dfkOrderList': [ONE, { json: { dfkddlb: [{ ...FULL, ddh: '999' }] } }] },
+    })
+    await search(t, '999')
+    const left = (JSON.parse(t.key('yfk_ddh')!) as { ddh: string }[]).map((o) => o.ddh)
+    // The paid list says nothing of what is pending.
+    expect(left).toEqual(zt === 'M' ? ['kept'] : [FULL.ddh, '999', 'kept'])
   })
 
   it('should let only the newest request fill the list', async () => {

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { toast } from '../container'
 import { KEYS, LocalStore, asRecords, isRecord, load, text } from '../shell'
+import { stillPending } from '../shell/paidOrders'
 
 /** One order record as its card shows it; every field as text. */
 export interface OrderCard {
@@ -42,6 +43,12 @@ export function useOrderList(zt: OrderState) {
   // Only the newest request's reply counts: a slow earlier one must not overwrite a later one.
   let latest = 0
 
+  function show(found: OrderCard[]): void {
+    orders.value = found
+    // The service has not seen these paid, whatever this device recorded.
+    if (zt === 'M') stillPending(found.map((o) => o.ddh))
+  }
+
   /** Loads the whole list, with the loading toast; a reply without records empties it. */
   async function dfkOrderList(): Promise<void> {
     const mine = ++latest
@@ -58,7 +65,7 @@ export function useOrderList(zt: OrderState) {
     const found = r.kind === 'data' ? readOrders(r.value) : []
     // A reply of another shape lists nothing, as the no-data reply does.
     if (found === null) toast('没有相关数据！')
-    orders.value = found ?? []
+    show(found ?? [])
   }
 
   /** Searches by order number, without a loading toast; nothing found keeps the cards. */
@@ -79,7 +86,7 @@ export function useOrderList(zt: OrderState) {
     const found = readOrders(r.value)
     if (found === null) return toast('没有相关数据！')
     state.value = 'ready'
-    orders.value = found
+    show(found)
   }
 
   return { orders, state, dfkOrderList, searchDdh }

@@ -95,12 +95,15 @@ describe('Recharge', () => {
   })
 
   it.each([
-    ['an empty field', '', '请输入充值金额!'],
-    ['zero', '0', '请输入正确的充值金额!'],
-    ['0.00', '0.00', '请输入正确的充值金额!'],
-  ])('should start nothing for %s', async (_title, value, message) => {
+    ['an empty field', '', '请输入充值金额!', undefined],
+    ['zero', '0', '请输入正确的充值金额!', undefined],
+    ['0.00', '0.00', '请输入正确的充值金额!', undefined],
+    ['a cent above the limit', '50000.01', '单笔充值金额不能超过50000.00元', undefined],
+    ['an amount above the limit', '60000', '单笔充值金额不能超过50000.00元', undefined],
+    ['an amount above a limit of its own', '100.01', '单笔充值金额不能超过100元', '100'],
+  ])('should start nothing for %s', async (_title, value, message, rechargeMaxAmount) => {
     const alipay = fakeAlipay()
-    const t = await mountScreen(Screen, { store: STORE })
+    const t = await mountScreen(Screen, { store: STORE, settings: rechargeMaxAmount ? { rechargeMaxAmount } : {} })
     await typeAmount(t, value)
     expect(t.toasts).toEqual([message])
     expect(alipay.info).toEqual([])

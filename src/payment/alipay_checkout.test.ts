@@ -166,19 +166,21 @@ describe('alipay_checkout', () => {
   )
 
   it.each([
-    ['{"status":"1"}', { json: { status: '1' } }, '支付失败！', false],
-    ['status 1 as a number', { json: { status: 1 } }, '支付失败！', false],
-    ['{"status":"0"}', { json: { status: '0' } }, '支付成功！', true],
-    ['{}', { json: {} }, '支付成功！', true],
-    ['a body that is not JSON', { body: 'ok' }, '获取数据失败！', false],
-    ['a failed request', 'offline', '获取数据失败！', false],
-  ] as const)('should read the settlement reply %s', async (_title, reply: CannedReply, toast, paid) => {
+    ['{"status":"1"}', { json: { status: '1' } }, '支付失败！', false, false],
+    ['status 1 as a number', { json: { status: 1 } }, '支付失败！', false, false],
+    ['{"status":"0"}', { json: { status: '0' } }, '支付成功！', true, true],
+    // Not refused, but not said to be done either: the order is not locked on this device.
+    ['{}', { json: {} }, '支付成功！', true, false],
+    ['a body that is not JSON', { body: 'ok' }, '获取数据失败！', false, false],
+    ['a failed request', 'offline', '获取数据失败！', false, false],
+  ] as const)('should read the settlement reply %s', async (_title, reply: CannedReply, toast, paid, recorded) => {
     const t = await mountCheckout({ '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': [reply, { json: {} }] })
     await tap(t, 'balance-pay')
     await confirmWith(t, '666666')
     expect(t.toasts).toEqual(['数据正在加载', '数据正在加载', toast])
     expect(t.opened.map((o) => o.page)).toEqual(paid ? ['ddxx'] : [])
     expect(t.key('appddh')).toBe(paid ? '6120348857219905' : 'older-order')
+    expect(t.key('yfk_ddh')).toBe(recorded ? '[{"ddh":"6120348857219905","mobile":"13800138000"}]' : null)
     // A refused or failed settlement leaves the page usable: the user pays again.
     if (!paid) {
       await tap(t, 'balance-pay')
@@ -264,7 +266,7 @@ describe('alipay_checkout', () => {
     ['Alipay', 'alipay'],
   ])('should refuse both buttons once the order is paid through %s, here and on a new visit', async (_t, road) => {
     const alipay = fakeAlipay()
-    const t = await mountCheckout({ '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': { json: {} } })
+    const t = await mountCheckout({ '/json/checkZfmm': RIGHT, '/json/BalanceAlipay': { json: { status: '0' } } })
     if (road === 'balance') {
       await tap(t, 'balance-pay')
       await confirmWith(t, '666666')

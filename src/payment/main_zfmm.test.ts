@@ -231,8 +231,10 @@ describe('main_zfmm', () => {
   })
 
   it.each([
-    ['a completed settlement', { json: { status: '0' } }, '["DD001"]'],
+    ['a completed settlement', { json: { status: '0' } }, '[{"ddh":"DD001","mobile":"13800138000"}]'],
     ['a refused settlement', { json: { status: '1' } }, null],
+    ['a reply that does not say it is done', { json: {} }, null],
+    ['a reply of another status', { json: { status: '3' } }, null],
     ['a failed settlement', 'offline', null],
   ] as const)('should record the order as paid only after %s', async (_title, reply: CannedReply, recorded) => {
     const t = await mountScreen(Screen, {

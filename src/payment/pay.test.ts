@@ -173,7 +173,13 @@ describe('pay', () => {
 
   it.each([
     ['through Alipay here', undefined],
-    ['from the account on the password screen', JSON.stringify(['other', 'DD20240501001'])],
+    [
+      'from the account on the password screen',
+      JSON.stringify([
+        { ddh: 'other', mobile: '13800138000' },
+        { ddh: 'DD20240501001', mobile: '13800138000' },
+      ]),
+    ],
   ])('should refuse both buttons once its order was paid %s', async (_title, marker) => {
     const calls = recordAlipay(0)
     const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: marker } })
@@ -191,12 +197,17 @@ describe('pay', () => {
     expect(calls.orders).toHaveLength(marker ? 0 : 1)
   })
 
-  it('should still pay when only another order was paid', async () => {
+  it.each([
+    ['another order paid', [{ ddh: 'DD20240501000', mobile: '13800138000' }]],
+    ['this order paid by another account', [{ ddh: 'DD20240501001', mobile: '13900139000' }]],
+    ['this order paid, in the form of an earlier version that kept no account', ['DD20240501001']],
+  ])('should still pay when the device recorded %s', async (_title, recorded) => {
     const calls = recordAlipay(0)
-    const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: JSON.stringify(['DD20240501000']) } })
+    const t = await mountScreen(Screen, { store: { ...ORDER, yfk_ddh: JSON.stringify(recorded) } })
     await t.wrapper.find('[data-test=alipay]').trigger('click')
     await settle()
     expect(calls.orders).toHaveLength(1)
     expect(t.toasts).toEqual(['支付成功！'])
+    expect(JSON.parse(t.key('yfk_ddh')!)).toContainEqual({ ddh: 'DD20240501001', mobile: '13800138000' })
   })
 })

@@ -39,8 +39,23 @@ describe('rechargeAmount', () => {
     ['12.', { kind: 'ok', amount: '12' }],
     ['.5', { kind: 'ok', amount: '0.5' }],
     ['007', { kind: 'ok', amount: '7' }],
-  ])('should read %j as %j', (value, expected) => {
-    expect(rechargeAmount(value)).toEqual(expected)
+    ['50000.00', { kind: 'ok', amount: '50000.00' }],
+    ['050000', { kind: 'ok', amount: '50000' }],
+    ['50000.01', { kind: 'over' }],
+    ['60000', { kind: 'over' }],
+    ['99999999999999', { kind: 'invalid' }],
+  ])('should read %j as %j under a limit of 50000.00', (value, expected) => {
+    expect(rechargeAmount(value, '50000.00')).toEqual(expected)
+  })
+
+  it.each([
+    ['0.1', '0.1', 'ok'],
+    ['0.11', '0.1', 'over'],
+    ['0.29', '0.3', 'ok'],
+    ['100.00', '100', 'ok'],
+    ['100.01', '100', 'over'],
+  ])('should compare %j with the limit %j in hundredths', (value, limit, kind) => {
+    expect(rechargeAmount(value, limit).kind).toBe(kind)
   })
 })
 

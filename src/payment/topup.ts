@@ -10,16 +10,18 @@ export function acceptsAmount(value: string): boolean {
 }
 
 /** What a tap on "支付宝支付" finds in the field. */
-export type RechargeAmount = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'ok'; amount: string }
+export type RechargeAmount = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'over' } | { kind: 'ok'; amount: string }
 
 /**
- * The amount to pay: greater than zero, written plainly. "12." and ".5" read as amounts but the
- * service's notice wants "12" and "0.5", so they are sent that way.
+ * The amount to pay: greater than zero, at most `limit` (the service credits no more in one
+ * top-up), written plainly. "12." and ".5" read as amounts but the service's notice wants "12" and
+ * "0.5", so they are sent that way.
  */
-export function rechargeAmount(value: string): RechargeAmount {
+export function rechargeAmount(value: string, limit: string): RechargeAmount {
   if (value === '') return { kind: 'empty' }
   const cents = acceptsAmount(value) ? toCents(value) : null
   if (cents === null || cents <= 0) return { kind: 'invalid' }
+  if (cents > (toCents(limit) ?? 0)) return { kind: 'over' }
   const [whole = '', fraction = ''] = value.split('.')
   const plain = whole.replace(/^0+(?=\d)/, '') || '0'
   return { kind: 'ok', amount: fraction ? `${plain}.${fraction}` : plain }

@@ -97,7 +97,13 @@ export const KEYS = Object.freeze({
   dfk_hjsl: 'dfk_hjsl',
   /** Total amount of that order. */
   dfk_hjjg: 'dfk_hjjg',
-  /** Order numbers paid from this device (a JSON list, newest last); the payment screens refuse to take them again. */
+  /**
+   * Orders paid from this device, each with the account that paid it (a JSON list of `{ddh, mobile}`,
+   * newest last). Written by the payment screen (Alipay paid), the payment password screen and the
+   * pending-order checkout (a settlement the service answered {"status":"0"}, or Alipay paid), and by
+   * the pending list, which drops the orders the service still lists as pending; read by the payment
+   * screen and the checkout, which refuse to take the logged-in account's orders again.
+   */
   yfk_ddh: 'yfk_ddh',
 } as const)
 

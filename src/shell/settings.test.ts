@@ -26,4 +26,21 @@ describe('parseSettings', () => {
     const r = parseSettings({ serviceBaseUrl: 'http://s', alipaySandbox: 'true' })
     expect(r.ok && r.settings.alipaySandbox).toBe(false)
   })
+
+  it.each([
+    ['missing', undefined, '50000.00'],
+    ['an amount', '20000.5', '20000.5'],
+    ['a number', 30000, '30000'],
+    ['zero', '0.00', '50000.00'],
+    ['negative', '-100', '50000.00'],
+    ['three decimals', '100.001', '50000.00'],
+    ['with a blank', ' 100', '50000.00'],
+    ['a float', 0.1 + 0.2, '50000.00'],
+    ['not a number', 'abc', '50000.00'],
+    ['empty', '', '50000.00'],
+    ['another type', true, '50000.00'],
+  ])('reads the top-up limit %s', (_title, rechargeMaxAmount, expected) => {
+    const r = parseSettings({ serviceBaseUrl: 'http://s', rechargeMaxAmount })
+    expect(r.ok && r.settings.rechargeMaxAmount).toBe(expected)
+  })
 })

@@ -1,4 +1,5 @@
 import { isRecord } from './json'
+import { toCents } from './money'
 
 /** The client's runtime settings, read once from `config.json` beside `index.html`. Everything here is public. */
 export interface Settings {
@@ -20,6 +21,18 @@ export interface Settings {
   contactWebsite: string
   contactConsultation: string
   merchantFallbackPhone: string
+  /** The largest single top-up the service credits, as a yuan text ("50000.00"). */
+  rechargeMaxAmount: string
+}
+
+/** The top-up limit when `config.json` names none, or none that reads as an amount. */
+export const DEFAULT_RECHARGE_MAX_AMOUNT = '50000.00'
+
+// A positive plain decimal with at most two decimals: the form the limit is shown in.
+function rechargeLimit(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : value
+  if (typeof text !== 'string' || !/^\d+(?:\.\d{1,2})?$/.test(text)) return DEFAULT_RECHARGE_MAX_AMOUNT
+  return (toCents(text) ?? 0) > 0 ? text : DEFAULT_RECHARGE_MAX_AMOUNT
 }
 
 const TEXT_KEYS = [
@@ -42,7 +55,7 @@ const TEXT_KEYS = [
 ] as const
 
 function empty(): Settings {
-  const s = { serviceBaseUrl: '', alipaySandbox: false } as Settings
+  const s = { serviceBaseUrl: '', alipaySandbox: false, rechargeMaxAmount: DEFAULT_RECHARGE_MAX_AMOUNT } as Settings
   for (const k of TEXT_KEYS) s[k] = ''
   return s
 }
@@ -80,6 +93,7 @@ export function parseSettings(raw: unknown): SettingsResult {
     else if (typeof v === 'number') s[k] = String(v)
   }
   s.alipaySandbox = obj.alipaySandbox === true
+  s.rechargeMaxAmount = rechargeLimit(obj.rechargeMaxAmount)
   return { ok: true, settings: s }
 }
 

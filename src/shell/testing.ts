@@ -33,6 +33,7 @@ export const TEST_SETTINGS: Partial<Settings> = {
   alipayPublicKey: 'public-key',
   alipaySandbox: true,
   merchantFallbackPhone: '400-000-0000',
+  rechargeMaxAmount: '50000.00',
 }
 
 /** Options of a screen test. */
