@@ -17,6 +17,7 @@ const layers = {
     'src/shell/widgets.ts',
     'src/shell/rows.ts',
     'src/shell/address.ts',
+    'src/shell/paidOrders.ts',
     'src/shell/icons/index.ts',
     'src/shell/icons/item.ts',
     'src/shell/testing.ts',
