@@ -32,6 +32,8 @@ export interface Shape<T> {
   readonly empty: () => T
   /** The strict check: adds every departure found at `path` and below to `out`. */
   readonly check: (value: unknown, path: string, out: Mismatch[]) => void
+  /** As a record's field: without it the record is of another shape (see `essential`). */
+  readonly essential?: boolean
 }
 
 /** What the tolerant reader gives for a shape. */
@@ -163,6 +165,15 @@ export function list<T>(entry: Shape<T>): Shape<T[]> {
   }
 }
 
+/**
+ * A field that makes its record what it is: when it is absent or of another shape, the tolerant
+ * reader takes the whole record for another shape instead of reading the field as empty (a list
+ * reply wrapped in an object, whose list is the reply).
+ */
+export function essential<T>(shape: Shape<T>): Shape<T> {
+  return { ...shape, essential: true }
+}
+
 type Fields = Record<string, Shape<unknown>>
 
 /**
@@ -179,6 +190,7 @@ export function record<F extends Fields>(fields: F): Shape<{ [K in keyof F]: Inf
     expected: 'a record',
     take: (v) => {
       if (!isRecord(v)) return OTHER
+      if (entries.some(([key, shape]) => shape.essential && shape.take(v[key]) === OTHER)) return OTHER
       return build((shape, key) => {
         const got = shape.take(v[key])
         return got === OTHER ? shape.empty() : got
