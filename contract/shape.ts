@@ -183,20 +183,22 @@ type Fields = Record<string, Shape<unknown>>
 export function record<F extends Fields>(fields: F): Shape<{ [K in keyof F]: Infer<F[K]> }> {
   type R = { [K in keyof F]: Infer<F[K]> }
   const entries = Object.entries(fields)
-  const build = (field: (shape: Shape<unknown>, key: string) => unknown): R =>
-    Object.fromEntries(entries.map(([key, shape]) => [key, field(shape, key)])) as R
   return {
     kind: 'json',
     expected: 'a record',
+    // One pass, no intermediate arrays: a listing reads thousands of these.
     take: (v) => {
       if (!isRecord(v)) return OTHER
-      if (entries.some(([key, shape]) => shape.essential && shape.take(v[key]) === OTHER)) return OTHER
-      return build((shape, key) => {
+      const out: Record<string, unknown> = {}
+      for (const [key, shape] of entries) {
         const got = shape.take(v[key])
-        return got === OTHER ? shape.empty() : got
-      })
+        if (got !== OTHER) out[key] = got
+        else if (shape.essential) return OTHER
+        else out[key] = shape.empty()
+      }
+      return out as R
     },
-    empty: () => build((shape) => shape.empty()),
+    empty: () => Object.fromEntries(entries.map(([key, shape]) => [key, shape.empty()])) as R,
     check: (v, path, out) => {
       if (!isRecord(v)) return mismatch(out, path, 'a record', v)
       for (const [key, shape] of entries) shape.check(v[key], `${path}.${key}`, out)
