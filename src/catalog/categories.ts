@@ -1,4 +1,5 @@
-import { asRecords, isNoData, text, CATEGORY_IDS } from '../shell'
+import { CATEGORY_IDS } from '../shell'
+import { CATALOG_REPLIES, read, type ReplyData } from '../shell/shapes'
 
 /** One row of the category screen: its fixed icon and id; only the label comes from the service. */
 export interface CategoryRow {
@@ -27,21 +28,11 @@ export function labelName(position: number): string {
   return position === 0 ? 'fwfl' : 'fwfl' + position
 }
 
-/** A name reply as the row's label: every record's `mc` run together, in reply order. */
+/** A name reply as the row's label: every record's `mc` run together, in reply order; "" for any other reply. */
 export function categoryLabel(value: unknown): string {
-  return asRecords(value)
-    .map((r) => text(r.mc))
-    .join('')
+  const reply = read(CATALOG_REPLIES['/json/fwfl'], value)
+  return Array.isArray(reply) ? reply.map((r) => r.mc).join('') : ''
 }
 
-/** A sub-category tile. */
-export interface SubCategory {
-  id: string
-  mc: string
-}
-
-/** The tiles of a sub-category reply: one per record, in reply order (ids need not be unique). */
-export function subCategories(value: unknown): SubCategory[] {
-  if (isNoData(value)) return []
-  return asRecords(value).map((r) => ({ id: text(r.id), mc: text(r.mc) }))
-}
+/** A sub-category tile: one per record of the reply, in reply order (ids need not be unique). */
+export type SubCategory = ReplyData<(typeof CATALOG_REPLIES)['/json/fwzflse']>[number]

@@ -1,9 +1,9 @@
-import { asRecords, text } from '../shell'
+import { CATALOG_REPLIES, read } from '../shell/shapes'
 
 /** An entry of the flash sale. */
 export interface FlashEntry {
   id: string
-  splvt: unknown
+  splvt: string
   jdmc: string
   /** `yqg` as delivered, for the label and the sold count. */
   yqg: string
@@ -20,20 +20,11 @@ export function barPercent(yqg: string): number {
   return Math.min(100, Math.max(0, n))
 }
 
-/** The entries of a flash-sale reply, in reply order; anything but an array gives none. */
+/** The entries of a flash-sale reply, in reply order; any other reply gives none. */
 export function flashEntries(reply: unknown): FlashEntry[] {
-  return asRecords(reply).map((r) => {
-    const yqg = text(r.yqg)
-    return {
-      id: text(r.id),
-      splvt: r.splvt,
-      jdmc: text(r.jdmc),
-      yqg,
-      bar: barPercent(yqg),
-      qgxj: text(r.qgxj),
-      qgyj: text(r.qgyj),
-    }
-  })
+  const rows = read(CATALOG_REPLIES['/json/xsq'], reply)
+  if (!Array.isArray(rows)) return []
+  return rows.map((r) => ({ ...r, bar: barPercent(r.yqg) }))
 }
 
 /** A coupon row. */
@@ -44,11 +35,11 @@ export interface CouponRow {
   validity: string
 }
 
-/** The rows of a coupon reply, in reply order; anything but an array gives none. */
+/** The rows of a coupon reply, in reply order; anything but a list gives none. */
 export function couponRows(reply: unknown): CouponRow[] {
-  return asRecords(reply).map((r) => ({
-    tgqxlh: text(r.tgqxlh),
-    spmc: text(r.spmc),
-    validity: text(r.tgqsxsj) + ' / ' + text(r.tgqgqsj),
+  return (read(CATALOG_REPLIES['/json/hiygList'], reply) ?? []).map((r) => ({
+    tgqxlh: r.tgqxlh,
+    spmc: r.spmc,
+    validity: r.tgqsxsj + ' / ' + r.tgqgqsj,
   }))
 }

@@ -1,4 +1,4 @@
-import { asRecords, isRecord, text } from '../shell'
+import { CATALOG_REPLIES, isNoDataReply, read, type ReplyData } from '../shell/shapes'
 import { ratingOf, type Rating } from './rating'
 
 /** A row of the item listing; every value as display text. */
@@ -7,7 +7,7 @@ export interface ListItem {
   key: number
   id: string
   mc: string
-  slt: unknown
+  slt: string
   o2oj: string
   yj: string
   dz: string
@@ -16,25 +16,15 @@ export interface ListItem {
   stars: number
 }
 
-/** The rows of a listing reply, in reply order; anything but an array of records gives none. */
-export function listItems(value: unknown): ListItem[] {
-  return asRecords(value).map((r, key) => ({
-    key,
-    id: text(r.id),
-    mc: text(r.mc),
-    slt: r.slt,
-    o2oj: text(r.o2oj),
-    yj: text(r.yj),
-    dz: text(r.dz),
-    ys: text(r.ys),
-    stars: r.hpl === undefined || r.hpl === null ? 5 : ratingOf(r.hpl).filled,
-  }))
+/** The rows of a listing reply, in reply order. */
+export function listItems(rows: ReplyData<(typeof CATALOG_REPLIES)['/json/o2oListView']>): ListItem[] {
+  return rows.map(({ hpl, ...r }, key) => ({ key, ...r, stars: hpl === undefined ? 5 : ratingOf(hpl).filled }))
 }
 
 /** The item detail as the screen shows it. */
 export interface ItemDetail {
   id: string
-  slt: unknown
+  slt: string
   jdmc: string
   mc: string
   o2oj: string
@@ -50,30 +40,22 @@ export interface ItemDetail {
   tgtc: string
 }
 
-/** A detail reply as the screen's record; null when it is not a record at all. */
+/** A detail reply as the screen's record; null when it is not a record at all (or the no-data reply). */
 export function itemDetail(value: unknown): ItemDetail | null {
-  if (!isRecord(value)) return null
-  const r = value
-  return {
-    id: text(r.id),
-    slt: r.slt,
-    jdmc: text(r.jdmc),
-    mc: text(r.mc),
-    o2oj: text(r.o2oj),
-    yj: text(r.yj),
-    gmrs: text(r.gmrs),
-    rating: ratingOf(r.hpl),
-    dprs: text(r.dprs),
-    mdmc: text(r.mdmc),
-    mddz: text(r.mddz),
-    ms: text(r.ms),
-    gmxz: text(r.gmxz),
-    tgtc: text(r.tgtc),
-  }
+  const r = read(CATALOG_REPLIES['/json/o2oListViewDetails'], value)
+  if (r === null || isNoDataReply(r)) return null
+  const { hpl, ms, gmxz, tgtc, ...shown } = r
+  return { ...shown, rating: ratingOf(hpl), ms: ms ?? '', gmxz: gmxz ?? '', tgtc: tgtc ?? '' }
+}
+
+/** Whether a favourite request (`/json/Appsc`, `/json/Appqxsc`) was done: `status` 0, the number or the text. */
+export function starDone(path: '/json/Appsc' | '/json/Appqxsc', reply: unknown): boolean {
+  return read(CATALOG_REPLIES[path], reply)?.status === '0'
 }
 
 /** The add-to-cart reply: a number greater than 0 means the item went into the cart. */
 export function cartAdded(reply: unknown): boolean {
+  const body = read(CATALOG_REPLIES['/o2oform/addGwc'], reply)
   // The text exactly as received: "5\n", "0x10", "1e2" or "1.5" is not a whole number above 0.
-  return typeof reply === 'string' && /^\d+$/.test(reply) && /[1-9]/.test(reply)
+  return body !== null && /^\d+$/.test(body) && /[1-9]/.test(body)
 }

@@ -3,3 +3,14 @@
 export { default as ServicePicture } from './components/ServicePicture.vue'
 export { default as SkeletonList } from './components/SkeletonList.vue'
 export { default as EmptyState } from './components/EmptyState.vue'
+// The load of a screen's part and what it shows for each state: no screen loads on the first screen.
+export { default as LoadView } from './components/LoadView.vue'
+export {
+  useLoad,
+  type LoadState,
+  type LoadEnd,
+  type LoadCall,
+  type LoadBehaviour,
+  type Loader,
+  type LoaderOptions,
+} from './load'
