@@ -18,6 +18,7 @@ const layers = {
     'src/shell/rows.ts',
     'src/shell/address.ts',
     'src/shell/paidOrders.ts',
+    'src/shell/shapes.ts',
     'src/shell/icons/index.ts',
     'src/shell/icons/item.ts',
     'src/shell/testing.ts',
