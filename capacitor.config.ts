@@ -1,28 +1,14 @@
-// Package settings of the phone shell; the web app manifest carries the same ones.
-interface ShellConfig {
-  appId: string
-  appName: string
-  webDir: string
-  backgroundColor: string
-  server: { androidScheme: string }
-  android: { backgroundColor: string }
-  ios: { backgroundColor: string }
-  /** Start page of the app. */
-  startPage: string
-  /** All orientations (the container's code 15). */
-  orientation: 'any'
-}
+import type { CapacitorConfig } from '@capacitor/cli'
 
-const config: ShellConfig = {
+// Package settings of the phone shell. The name and background are also written where each phone
+// reads them (the native projects, the web app manifest), and scripts/native.test.ts holds those to
+// this file. Every orientation is set in the native projects themselves; the start page is index.html.
+const config: CapacitorConfig = {
   appId: 'com.velquor.client',
   appName: 'Velquor',
   webDir: 'dist',
   backgroundColor: '#fefefe',
   server: { androidScheme: 'https' },
-  android: { backgroundColor: '#fefefe' },
-  ios: { backgroundColor: '#fefefe' },
-  startPage: 'index',
-  orientation: 'any',
 }
 
 export default config

@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { rasterPictures } from './scripts/raster'
+import { appIcons, rasterPictures } from './scripts/raster'
 import { preloadStartPage } from './scripts/preload'
 import { devSettings } from './scripts/dev-settings'
 
@@ -14,6 +14,7 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
   plugins: [
     rasterPictures(),
+    appIcons(),
     devSettings(),
     vue(),
     // Only <van-*> tags are auto-registered; our own modules are imported explicitly. The build
@@ -63,7 +64,8 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
-      // Checks of the code itself: the layer walls, the import graph, the page table.
+      // Checks of the code itself: the layer walls, the import graph, the page table, the phone
+      // projects.
       { extends: true, test: { name: 'tools', environment: 'node', include: ['scripts/**/*.test.ts'] } },
     ],
   },

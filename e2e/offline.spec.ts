@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import sharp from 'sharp'
 import { serveDist } from '../scripts/serve'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -152,6 +153,30 @@ test('is installable as an app', async ({ playwright, client, service }) => {
     await workerInControl(page)
     const cdp = await context.newCDPSession(page)
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([])
+
+    // Android's install prompt and iOS's home screen take PNG icons, not the SVG one.
+    const pictureAt = async (href: string) => {
+      const reply = await page.request.get(new URL(href, page.url()).href)
+      expect(reply.status(), href).toBe(200)
+      expect(reply.headers()['content-type'], href).toBe('image/png')
+      const { width, height, hasAlpha } = await sharp(await reply.body()).metadata()
+      return { size: `${width}x${height}`, hasAlpha }
+    }
+    const manifest = (await (await page.request.get(new URL('manifest.webmanifest', page.url()).href)).json()) as {
+      icons: { src: string; sizes: string; type: string; purpose: string }[]
+    }
+    const pngs = manifest.icons.filter((icon) => icon.type === 'image/png')
+    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ])
+    for (const icon of pngs) expect((await pictureAt(icon.src)).size, icon.src).toBe(icon.sizes)
+    const touchIcon = await page.evaluate(() =>
+      document.querySelector('link[rel=apple-touch-icon]')?.getAttribute('href'),
+    )
+    // iOS fills a transparent corner with black.
+    expect(await pictureAt(touchIcon ?? 'apple-touch-icon is missing')).toEqual({ size: '180x180', hasAlpha: false })
   } finally {
     await context.close()
     rmSync(profile, { recursive: true, force: true })

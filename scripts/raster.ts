@@ -3,9 +3,12 @@
 // 1×, 2× and 3× when building (decoded off the main thread) and gives their addresses and size.
 // The artwork is drawn at twice the size it is shown, so 1× is half the SVG's own width.
 // `vite dev` and the tests keep the SVG itself: nothing is drawn there.
+// The app icon is drawn here too: `appIcons()` gives the web app manifest and the home screen of a
+// phone their icons, and scripts/native-assets.ts draws the phone app's icons and splash screens.
 import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import type { Plugin } from 'vite'
 
@@ -74,6 +77,115 @@ export default { width: ${width}, height: ${height}, src, stem: '' }`
       }
       const picture: RasterPicture = { width, height, src: `${stem}-${width * 2}.png`, stem }
       return `export default ${JSON.stringify(picture)}`
+    },
+  }
+}
+
+// The app icon's artwork is two layers of 108 units square, as Android's adaptive icons take them:
+// a launcher shows the middle 72 units through a mask of its own choosing, and the glyph stays inside
+// the middle 66, which every mask leaves visible.
+const APP_ICON_LAYERS = ['background', 'foreground'] as const
+const LAYER_SIZE = 108
+const SHOWN = 72
+
+/** How one drawing of the app icon is cut. */
+export interface AppIconDrawing {
+  /** Width and height in pixels. */
+  size: number
+  /** The outline: full square (the system masks it itself), rounded square or circle. */
+  shape: 'square' | 'rounded' | 'circle'
+  /** 'shown': the middle 72 units a launcher shows; 'layer': all 108 units (adaptive, maskable). */
+  area: 'shown' | 'layer'
+  /** Both layers, or one of them alone (Android's adaptive icon takes them apart). */
+  layers?: 'both' | (typeof APP_ICON_LAYERS)[number]
+  /** Pixels left empty around the outline. */
+  margin?: number
+}
+
+async function iconLayer(name: (typeof APP_ICON_LAYERS)[number]): Promise<string> {
+  const file = fileURLToPath(new URL(`../src/assets/app-icon/${name}.svg`, import.meta.url))
+  const svg = await readFile(file, 'utf8')
+  const inner = /<svg[^>]*>([\s\S]*)<\/svg>\s*$/.exec(svg)
+  if (!inner?.[1]) throw new Error(`${file}: no <svg> element`)
+  return inner[1]
+}
+
+/** The app icon as an SVG document of `size` pixels. */
+export async function appIconSvg({ size, shape, area, layers = 'both', margin = 0 }: AppIconDrawing): Promise<string> {
+  const drawn = await Promise.all(APP_ICON_LAYERS.filter((name) => layers === 'both' || layers === name).map(iconLayer))
+  const side = size - 2 * margin
+  const view = area === 'shown' ? SHOWN : LAYER_SIZE
+  const from = (LAYER_SIZE - view) / 2
+  const outline =
+    shape === 'circle'
+      ? `<circle cx="${size / 2}" cy="${size / 2}" r="${side / 2}"/>`
+      : `<rect x="${margin}" y="${margin}" width="${side}" height="${side}" rx="${shape === 'rounded' ? side * 0.22 : 0}"/>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<clipPath id="vq-app-icon-outline">${outline}</clipPath>` +
+    `<g clip-path="url(#vq-app-icon-outline)"><svg x="${margin}" y="${margin}" width="${side}" height="${side}" ` +
+    `viewBox="${from} ${from} ${view} ${view}">${drawn.join('')}</svg></g></svg>`
+  )
+}
+
+// Fixed encoder settings: the same artwork gives the same bytes, so committed drawings stay unchanged.
+const encode = (svg: string, opaque: boolean): Promise<Buffer> => {
+  const drawn = sharp(Buffer.from(svg))
+  return (opaque ? drawn.removeAlpha() : drawn).png({ compressionLevel: 9 }).toBuffer()
+}
+
+/** The app icon as a PNG; `opaque` drops the alpha channel (iOS refuses icons that have one). */
+export async function drawAppIcon(drawing: AppIconDrawing, opaque = false): Promise<Buffer> {
+  return encode(await appIconSvg(drawing), opaque)
+}
+
+/** A splash screen: the rounded icon, `iconSize` pixels, in the middle of a `background` page. */
+export async function drawSplash(width: number, height: number, iconSize: number, background: string): Promise<Buffer> {
+  const icon = await appIconSvg({ size: iconSize, shape: 'rounded', area: 'shown' })
+  const at = (outer: number) => Math.round((outer - iconSize) / 2)
+  const placed = icon.replace('<svg ', `<svg x="${at(width)}" y="${at(height)}" `)
+  return encode(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+      `<rect width="${width}" height="${height}" fill="${background}"/>${placed}</svg>`,
+    true,
+  )
+}
+
+// The web app's icons, named by the manifest (public/manifest.webmanifest) and index.html.
+const WEB_ICONS: Record<string, { type: string; draw: () => Promise<string | Buffer> }> = {
+  'icon.svg': { type: 'image/svg+xml', draw: () => appIconSvg({ size: 192, shape: 'rounded', area: 'shown' }) },
+  'icon-192.png': { type: 'image/png', draw: () => drawAppIcon({ size: 192, shape: 'rounded', area: 'shown' }) },
+  'icon-512.png': { type: 'image/png', draw: () => drawAppIcon({ size: 512, shape: 'rounded', area: 'shown' }) },
+  // The launcher cuts a maskable icon as it cuts the adaptive one: the whole layers go in.
+  'icon-maskable-512.png': {
+    type: 'image/png',
+    draw: () => drawAppIcon({ size: 512, shape: 'square', area: 'layer' }, true),
+  },
+  // iOS rounds the corners itself and draws black where a home-screen icon is transparent.
+  'apple-touch-icon.png': {
+    type: 'image/png',
+    draw: () => drawAppIcon({ size: 180, shape: 'square', area: 'shown' }, true),
+  },
+}
+
+/** Draws the web app's icons beside index.html when building, and answers them in `vite dev`. */
+export function appIcons(): Plugin {
+  return {
+    name: 'velquor:app-icons',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const icon = WEB_ICONS[(req.url ?? '').split('?')[0]?.slice(1) ?? '']
+        if (!icon) return next()
+        icon.draw().then((body) => {
+          res.setHeader('Content-Type', icon.type)
+          res.end(body)
+        }, next)
+      })
+    },
+    async generateBundle() {
+      for (const [fileName, icon] of Object.entries(WEB_ICONS)) {
+        this.emitFile({ type: 'asset', fileName, source: await icon.draw() })
+      }
     },
   }
 }
