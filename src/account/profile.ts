@@ -1,19 +1,11 @@
-import { KEYS, LocalStore, isNoData, isRecord, text, type StoreKey } from '../shell'
+import { KEYS, LocalStore, type StoreKey } from '../shell'
+import type { ACCOUNT_REPLIES, ReplyData } from '../shell/shapes'
 
-/** The fields of the profile record the app uses, as text (a missing field reads as ""). */
-export interface Profile {
-  /** Avatar path, relative to the service. */
-  tx: string
-  firstname: string
-  zhye: string
-  zhdhq: string
-  zhdhb: string
-  qsl: string
-  email: string
-  sjh: string
-  xb: string
-  grjj: string
-}
+/**
+ * The fields of the profile record the app uses, as text (a missing field reads as ""); `tx` is the
+ * avatar's path on the service. The record's payment password is not among them.
+ */
+export type Profile = ReplyData<(typeof ACCOUNT_REPLIES)['/json/userInfoMation']>
 
 type Field = keyof Profile
 
@@ -28,16 +20,6 @@ const STORED: readonly (readonly [Field, StoreKey])[] = [
   ['zhdhq', KEYS.appdhq],
   ['zhdhb', KEYS.appdhb],
 ]
-
-const FIELDS: readonly Field[] = ['tx', 'firstname', 'zhye', 'zhdhq', 'zhdhb', 'qsl', 'email', 'sjh', 'xb', 'grjj']
-
-/** The profile in a reply; null for anything that is not a profile record (including the no-data reply). */
-export function readProfile(value: unknown): Profile | null {
-  if (!isRecord(value) || isNoData(value)) return null
-  const p = {} as Profile
-  for (const f of FIELDS) p[f] = text(value[f])
-  return p
-}
 
 /** Writes the copies of the profile and balances that the profile form and the payment screens start from. */
 export function storeProfile(p: Profile): void {
