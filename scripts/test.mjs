@@ -7,8 +7,9 @@ const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 console.log('\n• Type-check (vue-tsc)')
 run('npx', ['vue-tsc', '-b'])
-console.log('\n• Lint (eslint, prettier)')
+console.log('\n• Lint (eslint, stylelint, prettier)')
 run('npx', ['eslint', '.'])
+run('npx', ['stylelint', 'src/**/*.{css,vue}'])
 run('npx', ['prettier', '--check', '.'])
 console.log('\n• Unit and component tests (vitest)')
 run('npx', ['vitest', 'run'], { env })
