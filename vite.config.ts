@@ -4,9 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
-import { appIcons, rasterPictures } from './scripts/raster'
-import { preloadStartPage } from './scripts/preload'
-import { devSettings } from './scripts/dev-settings'
+import { appIcons, rasterPictures } from './scripts/raster.ts'
+import { preloadStartPage } from './scripts/preload.ts'
+import { devSettings } from './scripts/dev-settings.ts'
 
 export default defineConfig({
   base: './',
@@ -41,6 +41,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // the page registers it as a classic script; the default ES build asks Rolldown for a
+        // deprecated single-chunk option
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
         // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP
         globIgnores: ['config.json', 'assets/*.png'],
@@ -51,6 +54,9 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    // Drawing the pictures is most of a build's time by design; Rolldown's note on slow plugins
+    // would print on every build.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT ?? 8080) },
   preview: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT ?? 8080) },

@@ -1,7 +1,7 @@
 // `npm run dev` answers config.json itself, pointed at the service and SMS double on the ports in
 // force (SERVICE_PORT, SMS_PORT), instead of the committed file's default ports.
 import type { Plugin } from 'vite'
-import { configFor } from './dev-config'
+import { configFor } from './dev-config.ts'
 
 const port = (name: string, fallback: number): number => {
   const n = Number(process.env[name])

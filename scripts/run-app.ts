@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { serveDist, type Served } from './serve'
 import { configFor } from './dev-config'
 import { startServices, type Started } from '../server/start'
+import { EXIT_EXPLAINED } from './setup.mjs'
 
 const PORTS = {
   CLIENT_PORT: Number(process.env.CLIENT_PORT ?? 8080),
@@ -24,7 +25,7 @@ function refuse(error: unknown): never {
   const variable = (Object.keys(PORTS) as (keyof typeof PORTS)[]).find((name) => PORTS[name] === port)
   console.error(`\n✗ Port ${port} on 127.0.0.1 is already in use (is Velquor already running?).`)
   if (variable) console.error(`  Stop what holds it, or pick another port: ${variable}=${port + 1000} npm start`)
-  process.exit(1)
+  process.exit(EXIT_EXPLAINED)
 }
 
 let services: Started

@@ -6,6 +6,9 @@ import { findChromium, NO_CHROMIUM } from './chromium.mjs'
 
 export const root = new URL('..', import.meta.url).pathname
 
+/** The exit status of a step that has already said why it stopped: `run` adds nothing to that. */
+export const EXIT_EXPLAINED = 3
+
 /**
  * Runs a command in the project root, inheriting the terminal; exits on failure.
  * @param {string} cmd
@@ -14,10 +17,10 @@ export const root = new URL('..', import.meta.url).pathname
  */
 export function run(cmd, args, options = {}) {
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...options })
-  if (res.status !== 0) {
+  if (res.status === 0) return
+  if (res.status !== EXIT_EXPLAINED)
     console.error(`\n✗ ${cmd} ${args.join(' ')} failed (exit ${res.status ?? res.signal})`)
-    process.exit(res.status ?? 1)
-  }
+  process.exit(res.status ?? 1)
 }
 
 /** @param {string} file */
