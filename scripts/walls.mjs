@@ -29,6 +29,18 @@ function layerOf(/** @type {string} */ file) {
   return top === 'src' ? (layer ?? null) : null
 }
 
+/**
+ * Whether a glob's patterns (literal texts) name pictures only: reading artwork as text loads no
+ * code, so it crosses no wall.
+ * @param {import('estree').Node | import('estree').SpreadElement | undefined} arg
+ */
+function globsPicturesOnly(arg) {
+  const patterns = arg?.type === 'ArrayExpression' ? arg.elements : [arg]
+  return patterns.every(
+    (p) => p?.type === 'Literal' && typeof p.value === 'string' && /\.(svg|png|webp)$/.test(p.value),
+  )
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 export const walls = {
   meta: {
@@ -130,7 +142,8 @@ export const walls = {
           callee.object.meta.name === 'import' &&
           callee.property.type === 'Identifier' &&
           callee.property.name.startsWith('glob') &&
-          importer !== options.globber
+          importer !== options.globber &&
+          !globsPicturesOnly(node.arguments[0])
         )
           context.report({ node, messageId: 'glob', data: { globber: options.globber } })
       },

@@ -58,6 +58,12 @@ describe('the import walls refuse', () => {
       'glob',
     ],
     ['a glob in a test', 'src/shell/probe.test.ts', "export const probe = import.meta.glob('../*/*.vue')", 'glob'],
+    [
+      'a glob of pictures and scripts',
+      'src/shell/probe.ts',
+      "export const probe = import.meta.glob(['./*.svg', './*.ts'])",
+      'glob',
+    ],
     ['a screen importing a screen', 'src/catalog/main_fl.vue', sfc("import Zfl from './zfl.vue'"), 'screen'],
     [
       'a screen importing a screen of the shell',
@@ -181,6 +187,11 @@ describe('the import walls let through', () => {
       'the table of screens globbing the subsystems',
       'src/shell/screens.ts',
       "export const screens = import.meta.glob(['../shell/*.vue', '../orders/*.vue'])",
+    ],
+    [
+      'a test reading the shipped pictures as text',
+      'src/assets/probe.test.ts',
+      "export const svgs = import.meta.glob('./**/*.svg', { query: '?raw', eager: true })",
     ],
     [
       'the shell importing the container and the forms table',
