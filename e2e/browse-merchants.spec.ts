@@ -22,6 +22,31 @@ const oids = (page: Page, area: string) =>
     .locator(`[data-area="${area}"] [data-oid]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-oid')))
 
+const scroller = (page: Page) => topWindow(page).locator('[data-content]')
+
+/** Scrolls to the foot of the page, where every section above has drawn all of its tiles, then back up. */
+async function scrollThrough(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(topWindow(page).locator('[data-held]')).toHaveCount(0)
+  await scroller(page).evaluate((el) => (el.scrollTop = 0))
+}
+
+/** Sums the layout shifts from now on into `window.__shift`. */
+function watchShifts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number }[]) w.__shift += e.value
+    }).observe({ type: 'layout-shift' })
+  })
+}
+/** The layout shift summed since `watchShifts`, once the frames drawn so far have been reported. */
+async function shifted(page: Page): Promise<number> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  return page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+}
+
 async function openDirectory(page: Page): Promise<void> {
   const replies = Promise.all(
     HEADINGS.map((_, i) =>
@@ -41,6 +66,7 @@ test('the directory shows twelve sections of the seeded merchants, and 更多 li
   const directory = topWindow(page)
   await expect(directory.locator('h2')).toHaveText(HEADINGS)
   await expect(directory.locator('[data-test=placeholder]')).toHaveCount(0)
+  await scrollThrough(page)
   await expect.poll(() => oids(page, 'TjshopList')).toEqual(RECOMMENDED)
   // Every category section shows what the service holds for it.
   for (let n = 0; n <= 10; n++) {
@@ -109,6 +135,8 @@ test('merchant 126 shows 团购 over an empty list and no review', async ({ app:
   const directory = topWindow(page)
   const tile = directory.locator('[data-area=zpxxshopList] [data-oid="126"]')
   await tile.scrollIntoViewIfNeeded()
+  // The sections scrolled past draw the rest of their tiles, and the page scrolls on by them.
+  await expect(directory.locator('[data-held]')).toHaveCount(0)
   const scrolled = await directory.locator('[data-content]').evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(0)
   const detailReply = page.waitForResponse(/\/json\/spmdListViewDetails\?id=126$/)
@@ -128,4 +156,76 @@ test('merchant 126 shows 团购 over an empty list and no review', async ({ app:
       .locator('[data-content]')
       .evaluate((el) => el.scrollTop),
   ).toBe(scrolled)
+})
+
+test('a section whose request never answers keeps its own row only: the other eleven show their tiles', async ({
+  app: page,
+  service,
+}) => {
+  // The app has no time-out of its own: this request stays out for as long as the screen is open.
+  await page.route(/\/json\/rmtj\?/, () => {})
+  const replies = Promise.all(
+    Array.from({ length: 11 }, (_, n) => page.waitForResponse(new RegExp(`/json/shangjias\\?sql=${n}$`))),
+  )
+  await topWindow(page).locator('[data-tab=merchant]').click()
+  await replies
+  const directory = topWindow(page)
+  const waiting = directory.locator('[data-area=TjshopList]')
+  await expect(waiting).toHaveAttribute('aria-busy', 'true')
+  await expect(waiting.locator('[data-oid]')).toHaveCount(0)
+  // The two sections below it on the first screen show their tiles at once.
+  for (const area of ['jypxshopList', 'cyylshopList'])
+    await expect(directory.locator(`[data-area=${area}] [data-oid]`).first()).toBeInViewport()
+  await scrollThrough(page)
+  for (let n = 0; n <= 10; n++) {
+    const rows = (await serviceGet(service, '/json/shangjias', { sql: String(n) })) as { oid: string }[]
+    const area = directory.locator('[data-area]').nth(n + 1)
+    await expect(area).not.toHaveAttribute('aria-busy', 'true')
+    expect(await oids(page, (await area.getAttribute('data-area'))!)).toEqual(rows.map((r) => r.oid))
+  }
+  await expect(waiting).toHaveAttribute('aria-busy', 'true')
+  await expect(directory.locator('[data-test=placeholder]')).toHaveCount(1)
+})
+
+test('a late reply fills its own row in place and draws the rest where nothing on screen moves', async ({
+  app: page,
+}) => {
+  let answer!: () => Promise<void>
+  let asked!: () => void
+  const held = new Promise<void>((ready) => (asked = ready))
+  await page.route(/\/json\/rmtj\?/, (route) => {
+    answer = () => route.continue()
+    asked()
+  })
+  const replies = Promise.all(
+    Array.from({ length: 11 }, (_, n) => page.waitForResponse(new RegExp(`/json/shangjias\\?sql=${n}$`))),
+  )
+  await topWindow(page).locator('[data-tab=merchant]').click()
+  await Promise.all([held, replies])
+  const directory = topWindow(page)
+  await expect(directory.locator('[data-area=jypxshopList] [data-oid]').first()).toBeVisible()
+  const headingTops = () =>
+    directory.locator('h2').evaluateAll((hs) => hs.map((h) => Math.round(h.getBoundingClientRect().top)))
+  const before = await headingTops()
+  await watchShifts(page)
+
+  // Seven recommended merchants: the first two take the row kept for them, the rest wait.
+  const reply = page.waitForResponse(/\/json\/rmtj\?/)
+  await answer()
+  await reply
+  const recommended = directory.locator('[data-area=TjshopList]')
+  await expect(recommended.locator('[data-oid]')).toHaveCount(2)
+  await expect(recommended).toHaveAttribute('data-held', '5')
+  expect(await headingTops()).toEqual(before)
+
+  // Scrolled out of sight above, it draws them, and the page scrolls on by as much.
+  const onScreen = directory.locator('h2').nth(3)
+  await scroller(page).evaluate((el) => (el.scrollTop = 600))
+  await expect(recommended.locator('[data-oid]')).toHaveCount(7)
+  const top = await onScreen.evaluate((h) => h.getBoundingClientRect().top)
+  expect(Math.abs(top - (before[3]! - 600))).toBeLessThanOrEqual(1)
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(600)
+  expect(await shifted(page)).toBe(0)
+  await scroller(page).evaluate((el) => (el.scrollTop = 0))
+  expect(await oids(page, 'TjshopList')).toEqual(RECOMMENDED)
 })

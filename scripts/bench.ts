@@ -116,12 +116,19 @@ interface DirectoryPage {
   document: { querySelectorAll(selector: string): { querySelector(selector: string): unknown }[] }
 }
 
+/** How the directory's replies arrive: as they come, each after a random delay, or so with one never arriving. */
+type Arrival = 'natural' | 'shuffled' | 'one-silent'
+
+/** The directory section a request is for: 0 the recommended merchants, then 1 + the category number. */
+const sectionOf = (url: string): number => (url.includes('/json/rmtj') ? 0 : Number(/sql=(\d+)/.exec(url)?.[1]) + 1)
+
 /**
- * The merchant directory: time from the tab tap until all twelve sections show their tiles, and the
- * layout shift summed over every shift while the replies arrive (shifts right after the tap included).
- * With `shuffled`, each directory reply is held back by a random delay, so they arrive in a random order.
+ * The merchant directory: time from the tab tap until every section that gets a reply shows its tiles,
+ * and the layout shift summed over every shift while the replies arrive (shifts right after the tap
+ * included). With `shuffled`, each directory reply is held back by a random delay, so they arrive in a
+ * random order; with `one-silent` also, and one section picked at random is never answered.
  */
-async function directoryRun(browser: Browser, url: string, shuffled: boolean): Promise<{ ms: number; cls: number }> {
+async function directoryRun(browser: Browser, url: string, arrival: Arrival): Promise<{ ms: number; cls: number }> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
   const page = await ctx.newPage()
   await page.addInitScript(() => {
@@ -131,11 +138,14 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
       for (const e of list.getEntries()) w.__shift += e.value
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  if (shuffled) {
+  const silent = arrival === 'one-silent' ? Math.floor(Math.random() * 12) : -1
+  if (arrival !== 'natural') {
     const delays = Array.from({ length: 12 }, (_, i) => i * 60).sort(() => Math.random() - 0.5)
-    let n = 0
     await page.route(/\/json\/(rmtj|shangjias)\?/, async (route) => {
-      await new Promise((r) => setTimeout(r, delays[n++ % 12]))
+      const section = sectionOf(route.request().url())
+      // Never answered: the request stays out until the page closes.
+      if (section === silent) return
+      await new Promise((r) => setTimeout(r, delays[section]))
       await route.continue()
     })
   }
@@ -149,18 +159,22 @@ async function directoryRun(browser: Browser, url: string, shuffled: boolean): P
   const t0 = Date.now()
   await tab.click()
   await page.waitForFunction(
-    () => {
+    (silent) => {
       const areas = (globalThis as unknown as DirectoryPage).document.querySelectorAll(
         '[data-page="main_merchant"] [data-area]',
       )
-      return areas.length === 12 && [...areas].every((a) => a.querySelector('[data-oid]'))
+      return areas.length === 12 && [...areas].every((a, i) => i === silent || a.querySelector('[data-oid]'))
     },
-    undefined,
+    silent,
     { timeout: 30000, polling: 'raf' },
   )
   const ms = Date.now() - t0
-  // Let the pictures arrive and any late shift be reported.
-  await page.waitForLoadState('networkidle')
+  // Let the first screen's pictures arrive and any late shift be reported (a silent request keeps
+  // the network busy, so the pictures are waited for themselves).
+  await page.waitForFunction(picturesIn('[data-window][data-page="main_merchant"]'), undefined, {
+    timeout: 30000,
+    polling: 'raf',
+  })
   await page.waitForTimeout(300)
   const cls = (await page.evaluate(() => (globalThis as unknown as DirectoryPage).__shift)) - before
   await ctx.close()
@@ -233,7 +247,8 @@ async function main(): Promise<void> {
     bare: [] as Load[],
     listing: [] as number[],
     directory: [] as number[],
-    shift: [] as number[],
+    directorySilent: [] as number[],
+    shift: { natural: [] as number[], shuffled: [] as number[], 'one-silent': [] as number[] },
   }
   const home = '[data-window][data-page="index"]'
   try {
@@ -275,10 +290,12 @@ async function main(): Promise<void> {
         runs.listing.push(shown - t0)
       }
       await ctx.close()
-      const natural = await directoryRun(browser, app.url + '/index.html', false)
-      const shuffled = await directoryRun(browser, app.url + '/index.html', true)
-      runs.directory.push(natural.ms)
-      runs.shift.push(natural.cls, shuffled.cls)
+      for (const arrival of ['natural', 'shuffled', 'one-silent'] as const) {
+        const run = await directoryRun(browser, app.url + '/index.html', arrival)
+        if (arrival === 'natural') runs.directory.push(run.ms)
+        if (arrival === 'one-silent') runs.directorySilent.push(run.ms)
+        runs.shift[arrival].push(run.cls)
+      }
     }
   } finally {
     await browser.close()
@@ -298,6 +315,14 @@ async function main(): Promise<void> {
   const listing = median(runs.listing)
   const detail = chunks.find((c) => c.page === 'main_hiserver')?.kb ?? NaN
   const ms = (x: number) => `${x.toFixed(0).padStart(7)} ms`
+  const line = (label: string, value: string) => `  ${label.padEnd(66)}${value}`
+  const shifts = (label: string, xs: number[]) =>
+    line(
+      '  ' + label,
+      Math.max(...xs)
+        .toFixed(4)
+        .padStart(10) + median(xs).toFixed(4).padStart(9),
+    )
   const row = (label: string, app: string, bare: string, ratio: number, goal: string) =>
     `  ${label.padEnd(50)}${app.padStart(11)}${bare.padStart(11)}${ratio.toFixed(2).padStart(8)}   ${goal}`
   console.log(`
@@ -314,8 +339,12 @@ Route chunks beyond the first screen (gzip, JS+CSS of the screen and what it alo
 ${chunks.map((c) => `  ${c.page.padEnd(28)}${c.kb.toFixed(1).padStart(6)} KB`).join('\n')}
 
 Merchant directory at 375×667, CPU ×4, seeded merchants, median of ${RUNS} runs
-  merchant tab tap → all twelve sections' tiles drawn ${ms(median(runs.directory))}
-  layout shift while the replies arrive (worst of ${runs.shift.length}, half in random order): ${Math.max(...runs.shift).toFixed(4)}`)
+${line("merchant tab tap → all twelve sections' tiles drawn", ms(median(runs.directory)))}
+${line('merchant tab tap → the other eleven drawn, one never answering', ms(median(runs.directorySilent)))}
+${line('layout shift while the replies arrive', '     worst   median')}
+${shifts('in the order they come', runs.shift.natural)}
+${shifts('in a random order', runs.shift.shuffled)}
+${shifts('in a random order, one section never answering', runs.shift['one-silent'])}`)
 }
 
 await main()

@@ -79,3 +79,21 @@ export function merchantTiles(reply: unknown): MerchantTileData[] | null {
   const tiles = asRecords(reply).map((r) => ({ oid: text(r.oid), picture: r.gysbztp, name: text(r.mc) }))
   return tiles.length > 0 ? tiles : null
 }
+
+/** Tiles in one row of a section: each is 45 % of the page wide. */
+export const TILES_PER_ROW = 2
+
+/** A box's vertical extent on screen. */
+export interface Span {
+  top: number
+  bottom: number
+}
+
+/**
+ * Whether rows added at the foot of `section` leave everything on screen where it is: nothing
+ * after it (the next section starts at `nextTop`) is in `view`, or the section lies wholly above
+ * the view, which then scrolls on by what was added.
+ */
+export function growsOutOfSight(section: Span, nextTop: number, view: Span): boolean {
+  return nextTop >= view.bottom || section.bottom <= view.top
+}

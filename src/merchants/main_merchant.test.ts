@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, offForm, settle, type CannedReply, type RecordedRequest } from '../shell/testing'
 import Screen from './main_merchant.vue'
 
@@ -131,16 +131,28 @@ describe('main_merchant loading', () => {
     expect(section(t, 1).findAll('img')).toHaveLength(1)
   })
 
-  it('should show the sections top-down, none below one still waiting', async () => {
+  it('should show every section as soon as its own reply is in, whatever the first one waits for', async () => {
     let release!: () => void
-    const t = await mount({ 2: () => new Promise((r) => (release = () => r({ json: [] }))) })
+    const t = await mount({ 0: () => new Promise((r) => (release = () => r({ json: [{ oid: '1', mc: '甲' }] }))) })
     const shown = () => t.wrapper.findAll('[data-section]').map((s) => s.isVisible())
-    expect(shown()).toEqual([true, true, true, ...Array(9).fill(false)])
-    // The replies below were handled already: their tiles are there when they come into view.
-    expect(tileNames(t, 7)).toEqual(['家居建材店'])
+    expect(shown()).toEqual(Array(12).fill(true))
+    expect(placeholder(t, 0).exists()).toBe(true)
+    expect(section(t, 0).find('[aria-busy=true]').exists()).toBe(true)
+    for (let s = 1; s < 12; s++) expect(tileNames(t, s)).toEqual([HEADINGS[s] + '店'])
     release()
     await settle()
-    expect(shown()).toEqual(Array(12).fill(true))
+    expect(tileNames(t, 0)).toEqual(['甲'])
+    expect(t.wrapper.findAll('[aria-busy=true]')).toHaveLength(0)
+  })
+
+  it('should keep one row in a section until its reply is in, and after a reply with none', async () => {
+    const t = await mount({ 0: () => new Promise(() => {}), 1: { json: [] }, 2: 'offline' })
+    for (const s of [0, 1, 2]) {
+      expect(section(t, s).findAll('.directory__ghost')).toHaveLength(2)
+      expect(placeholder(t, s).text()).toBe('没有相关数据!')
+    }
+    expect(section(t, 0).findAll('.vq-shimmer')).toHaveLength(2)
+    expect(section(t, 1).findAll('.vq-shimmer')).toHaveLength(0)
   })
 
   it('should keep every placeholder and stay usable with the service down', async () => {
@@ -151,6 +163,82 @@ describe('main_merchant loading', () => {
     await section(t, 11).find('[data-test=more]').trigger('click')
     expect(t.opened.map((o) => o.name)).toEqual(['招聘信息'])
     expect(t.errors).toEqual([])
+  })
+})
+
+/**
+ * A page of sections 228 px apart (42 px heading, 178 px a row of tiles, 8 px between) in a view
+ * 600 px tall, laid out from the tiles drawn and the scroll position, as the browser would.
+ */
+function layOut(): () => void {
+  const VIEW = 600
+  const box = (top: number, bottom: number) => ({ top, bottom, left: 0, right: 375, width: 375, height: bottom - top })
+  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this.matches('[data-content]')) return box(0, VIEW) as DOMRect
+    // Screens of earlier cases stay in the document: each is laid out in its own view.
+    const scroller = this.closest('[data-content]')
+    if (!scroller) return box(0, 0) as DOMRect
+    let top = -scroller.scrollTop
+    for (const s of scroller.querySelectorAll('[data-section]')) {
+      const bottom = top + 42 + 178 * Math.max(1, Math.ceil(s.querySelectorAll('[data-oid]').length / 2))
+      if (s === this) return box(top, bottom) as DOMRect
+      top = bottom + 8
+    }
+    return box(0, 0) as DOMRect
+  })
+  return () => spy.mockRestore()
+}
+
+describe('main_merchant growing without moving what is on screen', () => {
+  const seven = { json: Array.from({ length: 7 }, (_, i) => ({ oid: 'r' + i, mc: '荐' + i })) }
+  const gated = () => {
+    let open!: () => void
+    const reply: CannedReply = () => new Promise((r) => (open = () => r(seven)))
+    return { reply, open: () => open() }
+  }
+  let restore = () => {}
+  afterEach(() => restore())
+
+  // Section 0 ends at 220 with 1 below it on screen; 2 runs past the fold; 4 starts below it.
+  it.each([
+    [0, 'on screen above drawn sections', 2],
+    [2, 'across the fold', 7],
+    [4, 'below the fold', 7],
+  ])('should draw a late reply of seven in section %i, %s, as %i tiles', async (s, _where, count) => {
+    restore = layOut()
+    const late = gated()
+    const t = await mount({ [s]: late.reply })
+    const tops = () => t.wrapper.findAll('[data-section]').map((x) => x.element.getBoundingClientRect().top)
+    const before = tops()
+    late.open()
+    await settle()
+    expect(tileNames(t, s)).toHaveLength(count)
+    expect(section(t, s).find('[data-area]').attributes('data-held')).toBe(count < 7 ? String(7 - count) : undefined)
+    // Nothing that was in view has moved.
+    expect(tops().filter((top, i) => before[i]! < 600 && top !== before[i])).toEqual([])
+  })
+
+  it('should draw the rest once the section has scrolled out of sight, keeping the view where it was', async () => {
+    restore = layOut()
+    const late = gated()
+    const t = await mount({ 0: late.reply })
+    late.open()
+    await settle()
+    const scroller = t.wrapper.find('[data-content]').element as HTMLElement
+    const scrollTo = async (y: number) => {
+      scroller.scrollTop = y
+      await t.wrapper.find('[data-content]').trigger('scroll')
+      await settle()
+    }
+    // Still partly in view: it waits.
+    await scrollTo(100)
+    expect(tileNames(t, 0)).toHaveLength(2)
+    await scrollTo(300)
+    expect(tileNames(t, 0)).toEqual(['荐0', '荐1', '荐2', '荐3', '荐4', '荐5', '荐6'])
+    expect(section(t, 0).find('[data-area]').attributes('data-held')).toBeUndefined()
+    // Three rows more above the view: it scrolled on by them, so section 1 stays at 228 − 300.
+    expect(scroller.scrollTop).toBe(300 + 3 * 178)
+    expect(section(t, 1).element.getBoundingClientRect().top).toBe(-72)
   })
 })
 
