@@ -1,9 +1,28 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { replyShapeOf } from '../../contract/replies'
+import { check } from '../../contract/shape'
 import { CATEGORIES } from '../seed-data'
 import { DEMO } from '../seed'
-import { call, checkPayPassword, freshApp, json, lineStates } from '../test-helpers'
+import { call as send, checkPayPassword, freshApp, lineStates } from '../test-helpers'
+
+/** A reply of the service must fit its request's reply shape (once the shape is stated). */
+function expectFits(path: string, res: LightMyRequestResponse): LightMyRequestResponse {
+  const shape = replyShapeOf(path)
+  if (shape && res.statusCode === 200)
+    expect(check(shape, shape.kind === 'plain' ? res.body : res.json()), path).toEqual([])
+  return res
+}
+
+/** Every request of these tests goes through here, so each reply they get is held to its shape. */
+async function call(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]) {
+  return expectFits(path, await send(app, path, ...pairs))
+}
+
+async function json(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]): Promise<unknown> {
+  return (await call(app, path, ...pairs)).json()
+}
 
 const M: string = DEMO.user.mobile
 
@@ -66,6 +85,23 @@ describe('merchant directory and detail', () => {
       dz: '上城区建国北路500号',
       lxdh: '0571-88990002',
     })
+  })
+
+  it.each([
+    ['/json/shangjias', '11'],
+    ['/json/shangjias', ''],
+    ['/json/rmtj', 'and tj = 0'],
+  ])('answers no-data for %s with sql "%s"', async (path, sql) => {
+    expect(await json(app, path, ['sql', sql])).toEqual({ status: '1' })
+  })
+
+  it('gives every merchant of the directory a detail of its reply shape', async () => {
+    const oids = new Set<string>()
+    for (const n of CATEGORIES.keys())
+      for (const tile of (await json(app, '/json/shangjias', ['sql', String(n)])) as { oid: string }[])
+        oids.add(tile.oid)
+    expect(oids.size).toBe(CATEGORIES.flatMap((c) => c.merchants).length)
+    for (const oid of oids) expect(await json(app, '/json/spmdListViewDetails', ['id', oid])).toHaveProperty('mc')
   })
 
   it.each([['1'], ['999'], ['abc'], ['']])('answers no-data for merchant "%s"', async (id) => {

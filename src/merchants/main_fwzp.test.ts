@@ -105,6 +105,23 @@ describe('main_fwzp', () => {
     expect(t.toasts).toEqual([])
   })
 
+  it.each<[string, CannedReply]>([
+    ['the no-data reply', { json: { status: '1' } }],
+    ['a reply of another shape', { json: { rows: [] } }],
+    ['a server error', { status: 500 }],
+  ])('should let %s to an earlier tap, arriving last, change nothing and say nothing', async (_name, late) => {
+    const pending: ((reply: CannedReply) => void)[] = []
+    const t = await mount([{ json: JOBS }, () => new Promise<CannedReply>((r) => pending.push(r))])
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
+    await t.wrapper.find('[data-test=tab-jobs]').trigger('click')
+    pending[1]!({ json: [job('3', '最新')] })
+    await settle()
+    pending[0]!(late)
+    await settle()
+    expect(titles(t)).toEqual(['最新'])
+    expect(t.toasts).toEqual([])
+  })
+
   it('should show the job texts as text, never as markup', async () => {
     const evil = '<b onmouseover=alert(1)>x</b>'
     const t = await mount({ json: [job('1', evil, { gshy: evil })] })

@@ -1,9 +1,9 @@
-import { isRecord, text } from '../shell'
+import { MERCHANTS_REPLIES, type ReplyData } from '../shell/shapes'
 
 /** The merchant's one group-buy offer as its row shows it. */
 export interface MerchantOffer {
   name: string
-  thumbnail: unknown
+  thumbnail: string
   price: string
   former: string
   /** The offer's id as the item detail reads it from `id`. */
@@ -13,7 +13,7 @@ export interface MerchantOffer {
 /** The merchant's latest review with the merchant's answer. */
 export interface MerchantReview {
   author: string
-  avatar: unknown
+  avatar: string
   text: string
   time: string
   answer: string
@@ -21,7 +21,7 @@ export interface MerchantReview {
 
 /** What the merchant detail draws of one reply record. */
 export interface MerchantDetail {
-  picture: unknown
+  picture: string
   name: string
   address: string
   phone: string
@@ -29,24 +29,21 @@ export interface MerchantDetail {
   review: MerchantReview | null
 }
 
-// A field the record leaves out or sends as null means "there is none".
-const present = (v: unknown): boolean => v !== undefined && v !== null
-
-/** The detail record of a reply; null for a reply that is not a record. */
-export function merchantDetail(reply: unknown): MerchantDetail | null {
-  if (!isRecord(reply)) return null
-  const r = reply
+/** What the merchant detail draws of its record: an offer only with `o2omc`, a review only with `cjr`. */
+export function merchantDetail(r: ReplyData<(typeof MERCHANTS_REPLIES)['/json/spmdListViewDetails']>): MerchantDetail {
   return {
     picture: r.gysbztp,
-    name: text(r.mc),
-    address: text(r.dz),
-    phone: text(r.lxdh),
-    offer: present(r.o2omc)
-      ? { name: text(r.o2omc), thumbnail: r.slt, price: text(r.o2oj), former: text(r.yj), oid: text(r.oid) }
-      : null,
-    review: present(r.cjr)
-      ? { author: text(r.cjr), avatar: r.tx, text: text(r.nr), time: text(r.plsj), answer: text(r.hfnr) }
-      : null,
+    name: r.mc,
+    address: r.dz,
+    phone: r.lxdh,
+    offer:
+      r.o2omc != null
+        ? { name: r.o2omc, thumbnail: r.slt ?? '', price: r.o2oj ?? '', former: r.yj ?? '', oid: r.oid ?? '' }
+        : null,
+    review:
+      r.cjr != null
+        ? { author: r.cjr, avatar: r.tx ?? '', text: r.nr ?? '', time: r.plsj ?? '', answer: r.hfnr ?? '' }
+        : null,
   }
 }
 

@@ -1,4 +1,5 @@
-import { asRecords, text, type QueryPairs } from '../shell'
+import type { QueryPairs } from '../shell'
+import { MERCHANTS_REPLIES, type ReplyData } from '../shell/shapes'
 
 /** The three criteria of the review form, in the order they are shown and sent. */
 export const CRITERIA = [
@@ -40,16 +41,7 @@ export interface ReviewBlock {
   hfnr: string | null
 }
 
-/** The blocks of a review list reply, in reply order; anything but an array gives none. */
-export function reviewBlocks(reply: unknown): ReviewBlock[] {
-  return asRecords(reply).map((r) => {
-    const answer = text(r.hfnr)
-    return {
-      spid: text(r.spid),
-      spmc: text(r.spmc),
-      fbsj: text(r.fbsj),
-      nr: text(r.nr),
-      hfnr: answer === '' ? null : answer,
-    }
-  })
+/** The blocks of a review list reply, in reply order. */
+export function reviewBlocks(rows: ReplyData<(typeof MERCHANTS_REPLIES)['/json/AppwddpList']>): ReviewBlock[] {
+  return rows.map((r) => ({ ...r, hfnr: r.hfnr === '' ? null : r.hfnr }))
 }
