@@ -1,17 +1,5 @@
-// Reading the payment-password check and the settlement from the account.
+// The settlement from the account: its query and how its reply reads.
 import { statusOf, type QueryPairs } from '../shell'
-
-/** What the password check said: right, wrong, no payment password yet, or something unexpected. */
-export type CheckOutcome = 'right' | 'wrong' | 'unset' | 'other'
-
-/** Reads the check reply's `status`: "0" right, "1" wrong, "2" not set; anything else is unexpected. */
-export function readCheck(value: unknown): CheckOutcome {
-  const status = statusOf(value)
-  if (status === '0') return 'right'
-  if (status === '1') return 'wrong'
-  if (status === '2') return 'unset'
-  return 'other'
-}
 
 /** A settlement reply counts as settled unless it carries the service's failure status "1". */
 export function settled(value: unknown): boolean {
