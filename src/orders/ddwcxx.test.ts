@@ -33,7 +33,7 @@ describe('ddwcxx', () => {
   it.each([
     ['the picture', '[data-test=line-picture]', 'S1'],
     ['the name', '[data-test=line-name]', 'S1'],
-    ['the price', '.detail-line__side', null],
+    ['the price', '[data-test=line-side]', null],
   ])('should open the item only from the picture or name: %s', async (_title, selector, id) => {
     const t = await mountWith()
     await t.wrapper.findAll('[data-test=line]')[0]!.find(selector).trigger('click')

@@ -34,7 +34,7 @@ describe('ddxx', () => {
       store: { appddh: 'DD1' },
       replies: { '/json/psdzApps': { json: ADDRESS }, '/json/gwcSps': { json: LINES } },
     })
-    await t.wrapper.findAll('[data-test=line]')[1]!.find('.detail-line__side').trigger('click')
+    await t.wrapper.findAll('[data-test=line]')[1]!.find('[data-test=line-side]').trigger('click')
     await settle()
     expect(t.key('id')).toBe('S2')
     expect(t.opened).toEqual([{ name: 'detail', page: 'main_hiserver', animation: undefined, popover: false }])

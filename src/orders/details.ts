@@ -1,24 +1,14 @@
 // One order as the two detail screens show it: its delivery address, its lines and their totals.
 import { computed, onMounted, ref } from 'vue'
 import { openWin } from '../container'
-import { KEYS, LocalStore, asRecords, formatCents, load, sumCents, text } from '../shell'
+import { KEYS, LocalStore, asRecords, load, text } from '../shell'
+import { orderTotals, readOrderLines, type OrderLine } from './lines'
 
 /** A delivery address of the order. */
 export interface OrderAddress {
   shrs: string
   shrsj: string
   psdq: string
-}
-
-/** A line of the order. */
-export interface OrderLine {
-  spid: string
-  /** Picture path as the reply gave it (made an address by `pictureUrl`). */
-  slt: unknown
-  spmc: string
-  jg: string
-  sl: string
-  shzts: string
 }
 
 /** How a part of the page stands: loading, filled, nothing to show, or the request failed. */
@@ -39,31 +29,6 @@ export function orderAddresses(value: unknown): OrderAddress[] {
   return asRecords(value).map((r) => ({ shrs: text(r.shrs), shrsj: text(r.shrsj), psdq: text(r.psdq) }))
 }
 
-/** The line records of a `/json/gwcSps` reply. */
-export function orderLines(value: unknown): OrderLine[] {
-  return asRecords(value).map((r) => ({
-    spid: text(r.spid),
-    slt: r.slt,
-    spmc: text(r.spmc),
-    jg: text(r.jg),
-    sl: text(r.sl),
-    shzts: text(r.shzts),
-  }))
-}
-
-/** A quantity: a whole number, else 0 (it then adds neither pieces nor money). */
-function quantity(value: string): bigint {
-  const s = value.trim()
-  return /^\d+$/.test(s) ? BigInt(s) : 0n
-}
-
-/** N, the sum of the quantities, and T, Σ price × quantity rounded half up once to two decimals. */
-export function orderTotals(lines: readonly Pick<OrderLine, 'jg' | 'sl'>[]): { pieces: string; total: string } {
-  const items = lines.map((l) => ({ price: l.jg, quantity: quantity(l.sl) }))
-  const pieces = items.reduce((sum, i) => sum + i.quantity, 0n)
-  return { pieces: String(pieces), total: formatCents(sumCents(items)) }
-}
-
 /** Loads the order's delivery address (`/json/psdzApps`). */
 export async function loadAddresses(appddh: string): Promise<{ state: PartState; addresses: OrderAddress[] }> {
   const result = await load('/json/psdzApps', [['appddh', appddh]])
@@ -78,9 +43,10 @@ export async function loadLines(appddh: string): Promise<{ state: PartState; lin
   const result = await load('/json/gwcSps', [['appddh', appddh]])
   if (result.kind === 'failed') return { state: 'failed', lines: [] }
   if (result.kind === 'none') return { state: 'none', lines: [] }
+  const lines = readOrderLines(result.value)
   // A reply that is not a list has nothing to show.
-  if (!Array.isArray(result.value)) return { state: 'none', lines: [] }
-  return { state: 'ready', lines: orderLines(result.value) }
+  if (!lines) return { state: 'none', lines: [] }
+  return { state: 'ready', lines }
 }
 
 /**

@@ -6,10 +6,8 @@ import {
   listAddressText,
   orderAddressesText,
   orderPairs,
-  orderSums,
   placedOrderKeys,
   readAddresses,
-  readOrderLines,
 } from './submission'
 import { HOME_ADDRESS } from './test-helpers'
 
@@ -35,59 +33,6 @@ describe('address texts', () => {
     ])
     expect(readAddresses({ status: '0' })).toBe(null)
     expect(readAddresses(null)).toBe(null)
-  })
-})
-
-describe('N and T', () => {
-  it.each([
-    [
-      '2.50 × 3 and 1.20 × 1',
-      [
-        ['2.50', '3'],
-        ['1.20', '1'],
-      ],
-      '4',
-      '8.70',
-    ],
-    [
-      'three lines of 0.10',
-      [
-        ['0.10', '1'],
-        ['0.10', '1'],
-        ['0.10', '1'],
-      ],
-      '3',
-      '0.30',
-    ],
-    ['no lines', [], '0', '0.00'],
-    [
-      'a price that is not a number',
-      [
-        ['abc', '2'],
-        ['5', '1'],
-      ],
-      '3',
-      '5.00',
-    ],
-    ['a whole-yuan price', [['99', 2]], '2', '198.00'],
-    // Multiplied at the price's own decimals, rounded once: as the order details show it.
-    ['a price of three decimals', [['2.345', '3']], '3', '7.04'],
-    [
-      'two lines of half a hundredth more',
-      [
-        ['0.125', '1'],
-        ['0.125', '1'],
-      ],
-      '2',
-      '0.25',
-    ],
-  ])('should sum %s', (_t, rows, n, t) => {
-    const lines = readOrderLines(rows.map(([jg, sl]) => ({ jg, sl, spmc: 'x', slt: '/x.jpg' })))
-    expect(orderSums(lines!)).toEqual({ n, t })
-  })
-
-  it('should refuse a goods reply that is not a list', () => {
-    expect(readOrderLines({ spmc: 'x' })).toBe(null)
   })
 })
 

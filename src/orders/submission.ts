@@ -1,7 +1,6 @@
-// Order submission's pure logic: the address texts, the piece count N and total T of the chosen
-// lines, the query pairs of its requests and the store keys a placed order hands to payment.
-import { KEYS, asRecords, formatCents, sumCents, text, type QueryPairs, type StoreKey } from '../shell'
-import { quantity } from './cart'
+// Order submission's pure logic: the address texts, the query pairs of its requests and the store
+// keys a placed order hands to payment.
+import { KEYS, asRecords, text, type QueryPairs, type StoreKey } from '../shell'
 
 /** A delivery address record. */
 export interface Address {
@@ -12,15 +11,6 @@ export interface Address {
   shis: string
   qus: string
   dz: string
-}
-
-/** A chosen cart line as order submission shows it. */
-export interface OrderLine {
-  slt: string
-  spmc: string
-  /** Unit price as the service wrote it (shown without a currency sign). */
-  jg: string
-  sl: number
 }
 
 /** The records of a list reply, or null when the reply is not a list. */
@@ -43,13 +33,6 @@ export function readAddresses(value: unknown): Address[] | null {
   )
 }
 
-/** Order lines of `/json/gwcSp`; null for a reply that is not a list. */
-export function readOrderLines(value: unknown): OrderLine[] | null {
-  return (
-    records(value)?.map((r) => ({ slt: text(r.slt), spmc: text(r.spmc), jg: text(r.jg), sl: quantity(r.sl) })) ?? null
-  )
-}
-
 /** One address as order submission writes it: province / city / district / street. */
 export function orderAddressText(a: Address): string {
   return [a.shengs, a.shis, a.qus, a.dz].join(' / ')
@@ -63,12 +46,6 @@ export function orderAddressesText(list: readonly Address[]): string {
 /** One address as the address list writes it, without blanks. */
 export function listAddressText(a: Address): string {
   return [a.shengs, a.shis, a.qus, a.dz].join('/')
-}
-
-/** N (pieces) and T (Σ `jg` × `sl` rounded once, with two decimals). */
-export function orderSums(lines: readonly OrderLine[]): { n: string; t: string } {
-  const n = lines.reduce((sum, l) => sum + l.sl, 0)
-  return { n: String(n), t: formatCents(sumCents(lines.map((l) => ({ price: l.jg, quantity: l.sl })))) }
 }
 
 /** `/json/psdzApp`: the chosen address when one was ever chosen (the empty text counts). */

@@ -1,21 +1,29 @@
-// Reading the payment-password check and the settlement from the account.
-import { statusOf, type QueryPairs } from '../shell'
-
-/** What the password check said: right, wrong, no payment password yet, or something unexpected. */
-export type CheckOutcome = 'right' | 'wrong' | 'unset' | 'other'
-
-/** Reads the check reply's `status`: "0" right, "1" wrong, "2" not set; anything else is unexpected. */
-export function readCheck(value: unknown): CheckOutcome {
-  const status = statusOf(value)
-  if (status === '0') return 'right'
-  if (status === '1') return 'wrong'
-  if (status === '2') return 'unset'
-  return 'other'
-}
+// The settlement from the account: its query, its request and how its reply reads.
+import { loading, toast } from '../container'
+import { isOk, serviceClient, statusOf, type QueryPairs } from '../shell'
 
 /** A settlement reply counts as settled unless it carries the service's failure status "1". */
-export function settled(value: unknown): boolean {
+function settled(value: unknown): boolean {
   return statusOf(value) !== '1'
+}
+
+/**
+ * Sends the settlement (`/json/BalanceAlipay`) under a loading toast that waits long, as the
+ * service may. Says why and resolves to null when it did not go through; otherwise tells whether
+ * the reply says the order is settled, the only answer that may lock the order on this device.
+ */
+export async function sendSettlement(pairs: QueryPairs): Promise<{ confirmed: boolean } | null> {
+  loading('数据正在加载', 50010)
+  const reply = await serviceClient.get('/json/BalanceAlipay', pairs)
+  if (!reply.ok) {
+    toast('获取数据失败！')
+    return null
+  }
+  if (!settled(reply.value)) {
+    toast('支付失败！')
+    return null
+  }
+  return { confirmed: isOk(reply.value) }
 }
 
 /** The stored values a settlement sends, each as stored ("" where a key was never written). */
