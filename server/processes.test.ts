@@ -52,4 +52,34 @@ describe('two service processes on one database file', () => {
       after.close()
     }
   })
+
+  it('turn one cart selection into one order, however the placements meet', { timeout: 60_000 }, async () => {
+    const file = join(dir, 'selection.db')
+    const db = await openDatabase({ databasePath: file, seed: 'demo' })
+    const userId = (db.prepare('SELECT id FROM users WHERE mobile = ?').get(M) as { id: number }).id
+    const pending = db.prepare<[number], { n: number }>(
+      "SELECT count(*) AS n FROM orders WHERE user_id = ? AND status = 'M'",
+    )
+    const refill = db.prepare('INSERT INTO cart_lines (user_id, item_id, sl) VALUES (?, ?, 1)')
+    const services = await Promise.all([spawnService(file), spawnService(file)])
+    try {
+      const [a, b] = services.map((s) => s.url) as [string, string]
+      const place = (url: string) =>
+        fetch(`${url}/json/appAddOrder?mobile=${M}&ddbz=x&ysje=1.00`).then(async (res) => res.json())
+      // rounds, as the race is one of timing: each time the cart is filled and chosen afresh
+      for (let round = 0; round < 5; round += 1) {
+        if (round > 0) refill.run(userId, DEMO.hotpotItem)
+        await fetch(`${a}/json/gwcSp?mobile=${M}`)
+        const before = pending.get(userId)?.n ?? 0
+        // six parallel placements, three through each process, as windows resent would
+        const replies = await Promise.all([a, b, a, b, a, b].map(place))
+        expect(replies.filter((r) => (r as { appddh?: string }).appddh !== undefined)).toHaveLength(1)
+        expect(replies.filter((r) => JSON.stringify(r) === '{"status":"1"}')).toHaveLength(5)
+        expect(pending.get(userId)?.n).toBe(before + 1)
+      }
+    } finally {
+      await Promise.all(services.map((s) => s.stop()))
+      db.close()
+    }
+  })
 })

@@ -121,7 +121,11 @@ export function createOrders(db: Database, now: Clock) {
     }
   }
 
-  const place = writing(db, (userId: number, to: AddressRow, remark: string, picked: CartLine[]) => {
+  // the lines are picked inside the transaction: another process that placed the same selection
+  // meanwhile has taken it out of the cart, so one selection never makes two orders
+  const place = writing(db, (userId: number, to: AddressRow, remark: string, pick: () => CartLine[]) => {
+    const picked = pick()
+    if (picked.length === 0) return undefined
     const amount = picked.reduce((sum, l) => sum + l.o2oj * l.sl, 0)
     const { ddh, num } = freshNumbers()
     const zdsj = stamp(now())
@@ -156,8 +160,9 @@ export function createOrders(db: Database, now: Clock) {
       return addresses.get(userId)
     },
     addressRecord,
-    place(userId: number, to: AddressRow, remark: string, picked: CartLine[]) {
-      return place(userId, to, remark, picked)
+    /** Place an order of the lines `pick` chooses; undefined when it chooses none. */
+    place(userId: number, to: AddressRow, remark: string, pick: () => CartLine[]) {
+      return place(userId, to, remark, pick)
     },
     list(userId: number, zt: 'M' | 'C', ddh: string | undefined) {
       const rows = ddh ? search.all(userId, zt, likeContains(ddh)) : list.all(userId, zt)

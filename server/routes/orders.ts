@@ -90,10 +90,10 @@ const orders: FastifyPluginAsync = async (app) => {
       const id = idOf(q.psdz)
       to = id === undefined ? undefined : book.address(user.id, id)
     }
-    const picked = carts.selectedForOrder(user.id)
-    if (!to || picked.length === 0) return NO_DATA
+    if (!to) return NO_DATA
     // the amount is the service's own sum of the lines; the client's `ysje` is not trusted
-    const placed = book.place(user.id, to, remark, picked)
+    const placed = book.place(user.id, to, remark, () => carts.selectedForOrder(user.id))
+    if (!placed) return NO_DATA
     return {
       appddh: placed.ddh,
       ysje: formatAmount(placed.amount),
