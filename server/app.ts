@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import { dbPlugin } from './db'
 import { fastifyOptions, prepareHttp, type LogLine } from './http'
 import { parseAmount } from './money'
+import { createPasswords, type HashPool, type Passwords } from './passwords'
 import pictures from './pictures'
 import carts from './repos/carts'
 import catalogRepo from './repos/catalog'
@@ -42,6 +43,8 @@ export interface BuildOptions {
   /** Request log lines: method, path, status. */
   log?: LogLine
   clock?: Clock
+  /** The pool hashes wait in; default the process's own. */
+  hashPool?: HashPool
 }
 
 export interface ServiceSettings {
@@ -56,6 +59,7 @@ export interface ServiceSettings {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: ServiceSettings
+    passwords: Passwords
   }
 }
 
@@ -71,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     log: options.log,
   }
   app.decorate('settings', settings)
+  app.decorate('passwords', createPasswords(options.hashPool))
   await prepareHttp(app, settings)
   // most forms refuse with {"status":"1"}; the others name their refusal on the route
   app.addHook('onRoute', (route) => {

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import { Busy } from './passwords'
 
 /** Where request lines go; undefined keeps the service quiet (tests). */
 export type LogLine = (line: string) => void
@@ -8,7 +9,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A read-only route any page may load: a picture in an `<img>`, a page opened by a link. */
     open?: boolean
-    /** The route's own refusal, answered when the database stays busy or the hashing line is full. */
+    /** The route's own refusal, answered when the database stays busy. */
     refusal?: string | object
   }
 }
@@ -22,15 +23,10 @@ export function pathOf(url: string): string {
 export const MAX_URL = 8192
 export const BODY_LIMIT = 1024
 
-/** Sent for a request that cannot be served now, whatever its route. */
-export class Busy extends Error {
-  readonly code = 'BUSY'
-}
-
-/** A database that stayed locked past its busy timeout, or a full line of password hashes. */
+/** A database that stayed locked past its busy timeout. */
 function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' && (code === 'BUSY' || code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
 }
 
 /** Send a plain-text body exactly as given. */
@@ -123,6 +119,8 @@ export async function prepareHttp(
   app.setNotFoundHandler(async (_request, reply) => sendText(reply.code(404), 'Not Found'))
 
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    // a full hashing line: the client's failure path, never an answer about the password
+    if (error instanceof Busy) return sendText(reply.code(503), 'Service Unavailable')
     if (isBusy(error)) {
       const refusal = request.routeOptions.config.refusal
       log?.(`${request.method} ${pathOf(request.url)} refused: busy`)

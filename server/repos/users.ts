@@ -97,6 +97,15 @@ export function createUsers(db: Database, now: Clock) {
     clearFailures.run(userId, kind)
     unlock.run(userId, kind)
   })
+  const passed = writing(db, (user: UserRow) => {
+    reset(user.id, 'pay')
+    passCheck.run(user.id, now())
+  })
+  const beginAttempt = writing(db, (user: UserRow, kind: GuardKind): boolean => {
+    if (locked(user.id, kind)) return false
+    failed(user.id, kind)
+    return true
+  })
 
   return {
     byMobile(mobile: string): UserRow | undefined {
@@ -132,18 +141,22 @@ export function createUsers(db: Database, now: Clock) {
       }
     },
     /**
-     * Let one attempt through, or refuse it (false) while the account is locked. The attempt counts
-     * as failed from the start, before the slow hash check: guesses sent all at once must not pass
-     * the lock together. `succeeded` clears the count again.
+     * Check a secret behind the account's door: false while it is locked, or when `verify` finds
+     * the secret wrong. The hash is queued first, so a request that the full hashing line turns
+     * away (`verify` throws Busy at once) costs the account no attempt; the attempt then counts as
+     * failed before the slow check, so guesses sent all at once cannot pass the lock together, and
+     * a right secret clears the count again.
      */
-    beginAttempt: writing(db, (user: UserRow, kind: GuardKind): boolean => {
+    async check(user: UserRow, kind: GuardKind, verify: () => Promise<boolean>): Promise<boolean> {
       if (locked(user.id, kind)) return false
-      failed(user.id, kind)
+      const verdict = verify()
+      // awaited below, or left when the attempt is refused
+      verdict.catch(() => undefined)
+      if (!beginAttempt(user, kind)) return false
+      if (!(await verdict)) return false
+      if (kind === 'pay') passed(user)
+      else reset(user.id, kind)
       return true
-    }),
-    succeeded(user: UserRow, kind: GuardKind): void {
-      reset(user.id, kind)
-      if (kind === 'pay') passCheck.run(user.id, now())
     },
     /** Whether the user gave the right payment password within the last PAY_CHECK_MS. */
     recentlyChecked(user: UserRow): boolean {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { replyShapeOf } from '../../contract/replies'
 import { check } from '../../contract/shape'
 import { MINUTE } from '../clock'
+import { createHashPool } from '../passwords'
 import { DEMO } from '../seed'
 import { call as send, checkPayPassword, freshApp, handClock } from '../test-helpers'
 
@@ -282,5 +283,33 @@ describe('password hashes without a check in front', () => {
     )
     expect(replies.filter((b) => b === 'ok')).toHaveLength(1)
     expect(replies.filter((b) => b === 'failure')).toHaveLength(7)
+  })
+})
+
+describe('a full hashing line', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    // one hash runs, one waits, any more is turned away
+    app = await freshApp({ hashPool: createHashPool({ atOnce: 1, laneLength: 1 }) })
+  })
+  afterEach(() => app.close())
+
+  const statuses = (replies: { statusCode: number; body: string }[]) => replies.map((r) => `${r.statusCode} ${r.body}`)
+
+  it('answers 503 to a login it cannot queue, which costs the account no attempt', async () => {
+    const flood = await Promise.all(Array.from({ length: 6 }, () => login(app, M, 'wrong')))
+    expect(statuses(flood).sort()).toEqual([...Array(2).fill('200 1'), ...Array(4).fill('503 Service Unavailable')])
+    // two guesses were checked; two more still leave the owner a right login
+    for (let i = 0; i < 2; i += 1) expect((await login(app, M, 'wrong')).body).toBe('1')
+    expect((await login(app, M, DEMO.user.password)).body).toBe('0')
+  })
+
+  it('answers 503 to a reset it cannot queue, which costs the number none of its five hashes', async () => {
+    const reset = (i: number) => call(app, '/json/mmxg', ['username', M], ['qrmm', `pw${i}`])
+    const flood = await Promise.all(Array.from({ length: 6 }, (_, i) => reset(i)))
+    expect(statuses(flood).filter((s) => s.startsWith('503'))).toHaveLength(4)
+    const later = []
+    for (let i = 0; i < 4; i += 1) later.push((await reset(10 + i)).body)
+    expect(later).toEqual(['{"status":"0"}', '{"status":"0"}', '{"status":"0"}', '{"status":"1"}'])
   })
 })

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { sendText } from '../http'
-import { createHashThrottle, hashSecret, verifySecret } from '../passwords'
+import { createHashThrottle, turnOf } from '../passwords'
 import { mobileOf, prose, readQuery, text } from '../query'
 import { DONE, NO_DATA, REFUSED } from '../replies'
 
@@ -8,7 +8,7 @@ const MAX_SECRET = 128
 
 /** Login, registration, password recovery, the profile and its editing. */
 const account: FastifyPluginAsync = async (app) => {
-  const { users } = app
+  const { users, passwords } = app
   const hashes = createHashThrottle(app.clock)
 
   app.get('/json/userLogin', { config: { refusal: '1' } }, async (request, reply) => {
@@ -16,14 +16,11 @@ const account: FastifyPluginAsync = async (app) => {
     const mobile = mobileOf(q?.j_username)
     const password = q?.j_password
     const user = mobile === undefined ? undefined : users.byMobile(mobile)
-    if (!user || !password || password.length > MAX_SECRET || !users.beginAttempt(user, 'login')) {
-      return sendText(reply, '1')
-    }
-    if (await verifySecret(password, user.password_hash, 'login')) {
-      users.succeeded(user, 'login')
-      return sendText(reply, '0')
-    }
-    return sendText(reply, '1')
+    if (!user || !password || password.length > MAX_SECRET) return sendText(reply, '1')
+    const right = await users.check(user, 'login', () =>
+      passwords.verify(password, user.password_hash, turnOf(request, 'login', user.mobile)),
+    )
+    return sendText(reply, right ? '0' : '1')
   })
 
   app.get('/json/registerApp', { config: { refusal: 'failure' } }, async (request, reply) => {
@@ -40,9 +37,11 @@ const account: FastifyPluginAsync = async (app) => {
     if (mobile === undefined || password === undefined || users.byMobile(mobile)) {
       return sendText(reply, 'failure')
     }
-    if (!hashes.take(`register ${mobile}`)) return sendText(reply, 'failure')
-    const created = users.create(mobile, await hashSecret(password, 'register'))
-    return sendText(reply, created ? 'ok' : 'failure')
+    const hashing = hashes.take(`register ${mobile}`, () =>
+      passwords.hash(password, turnOf(request, 'register', mobile)),
+    )
+    if (!hashing) return sendText(reply, 'failure')
+    return sendText(reply, users.create(mobile, await hashing) ? 'ok' : 'failure')
   })
 
   app.get('/json/mmxg', async (request) => {
@@ -50,8 +49,12 @@ const account: FastifyPluginAsync = async (app) => {
     const mobile = mobileOf(q?.username)
     const password = text(q?.qrmm, MAX_SECRET)
     const user = mobile === undefined ? undefined : users.byMobile(mobile)
-    if (!user || password === undefined || !hashes.take(`password ${user.mobile}`)) return REFUSED
-    users.setPassword(user, await hashSecret(password, 'password'))
+    if (!user || password === undefined) return REFUSED
+    const hashing = hashes.take(`password ${user.mobile}`, () =>
+      passwords.hash(password, turnOf(request, 'password', user.mobile)),
+    )
+    if (!hashing) return REFUSED
+    users.setPassword(user, await hashing)
     return DONE
   })
 
@@ -74,9 +77,11 @@ const account: FastifyPluginAsync = async (app) => {
     const grjj = prose(q.grjj ?? '', 500)
     const xb = q.xbval === '0' || q.xbval === '1' ? q.xbval : undefined
     if (!user || !firstname || !email || !sjh || !payPassword || grjj === undefined || !xb) return REFUSED
-    if (!hashes.take(`profile ${user.mobile}`)) return REFUSED
-    const payHash = await hashSecret(payPassword, 'profile')
-    users.updateProfile(user, { firstname, email, sjh, payHash, xb, grjj })
+    const hashing = hashes.take(`profile ${user.mobile}`, () =>
+      passwords.hash(payPassword, turnOf(request, 'profile', user.mobile)),
+    )
+    if (!hashing) return REFUSED
+    users.updateProfile(user, { firstname, email, sjh, payHash: await hashing, xb, grjj })
     return DONE
   })
 }

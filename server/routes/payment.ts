@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { sendText } from '../http'
 import { parseAmount } from '../money'
-import { verifySecret } from '../passwords'
+import { turnOf } from '../passwords'
 import { mobileOf, readQuery, text } from '../query'
 import type { Split } from '../repos/payments'
 import { DONE, REFUSED } from '../replies'
@@ -10,7 +10,7 @@ const MAX_PAY_PASSWORD = 64
 
 /** The payment-password check, settlement from the account, and the two Alipay notify addresses. */
 const payment: FastifyPluginAsync = async (app) => {
-  const { users, orders, payments } = app
+  const { users, orders, payments, passwords } = app
 
   const userOf = (value: string | undefined) => {
     const mobile = mobileOf(value)
@@ -26,13 +26,13 @@ const payment: FastifyPluginAsync = async (app) => {
     const user = userOf(q?.username)
     if (!q || !user) return { status: '1' }
     if (!user.pay_hash) return { status: '2' }
-    if (!users.beginAttempt(user, 'pay')) return { status: '1' }
     const typed = q.zfmm ?? ''
-    if (typed.length <= MAX_PAY_PASSWORD && (await verifySecret(typed, user.pay_hash, 'pay'))) {
-      users.succeeded(user, 'pay')
-      return { status: '0' }
-    }
-    return { status: '1' }
+    const right = await users.check(user, 'pay', () =>
+      typed.length <= MAX_PAY_PASSWORD
+        ? passwords.verify(typed, user.pay_hash, turnOf(request, 'pay', user.mobile))
+        : Promise.resolve(false),
+    )
+    return { status: right ? '0' : '1' }
   })
 
   app.get('/json/BalanceAlipay', async (request) => {
