@@ -49,6 +49,16 @@ export function writing<A extends unknown[], R>(db: Database.Database, fn: (...a
   return db.transaction(fn).immediate
 }
 
+/**
+ * Whether an error is the database refusing a write for now: still locked by another process past
+ * the busy timeout, a full disk, a file opened or made read-only, a failing disk. The request gets
+ * its refusal, as a real service would answer while it cannot record anything.
+ */
+export function unwritable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED|FULL|READONLY|IOERR)/.test(code)
+}
+
 /** The database, opened once and decorated as `app.db`; closed with the app. */
 export const dbPlugin = fp<DbOptions>(
   async (app, options) => {

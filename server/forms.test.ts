@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FORMS, formOf, matchesForm } from '../contract/forms'
+import { FORMS, formOf, matchesForm, type RequestForm } from '../contract/forms'
 import { DEMO } from './seed'
-import { addressOf, call, checkPayPassword, checksum, freshApp } from './test-helpers'
+import { addressOf, call, checkPayPassword, checksum, closeFileApp, fileApp, freshApp } from './test-helpers'
 
 const M: string = DEMO.user.mobile
 const subId = (db: Database, mc: string) =>
@@ -167,6 +167,51 @@ const cases = FORMS.flatMap((form) =>
   form.variants.map((keys) => ({ form, keys, label: `${form.path} [${keys.join(', ')}]` })),
 )
 
+/** The example query of a form's variant. */
+const examplePairs = (app: FastifyInstance, form: RequestForm, keys: readonly string[]) => {
+  const example = EXAMPLES[form.path] ?? {}
+  return keys.map((key) => {
+    const value = example[key]
+    if (value === undefined) throw new Error(`no example for ${form.path} ${key}`)
+    return [key, typeof value === 'function' ? value(app.db) : value] as const
+  })
+}
+
+const send = (app: FastifyInstance, form: RequestForm, keys: readonly string[]) => {
+  expect(matchesForm(form.method, form.path, keys)).toBe(true)
+  return app.inject({ method: form.method, url: addressOf(form.path, examplePairs(app, form, keys)) })
+}
+
+/** A successful reply of the form: its reply kind, and its fields as texts. */
+function expectReply(form: RequestForm, res: LightMyRequestResponse) {
+  expect(res.statusCode).toBe(200)
+  if (form.reply === 'text') {
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+    expect(res.body).toMatch(TEXT_REPLIES[form.path] ?? /^$/)
+    return
+  }
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+  const body = res.json() as unknown
+  const fields = FIELDS[form.path]
+  if (!fields) {
+    expect(body).toEqual({ status: '0' }) // an action that succeeded
+    return
+  }
+  const record = (Array.isArray(body) ? body[0] : body) as Record<string, unknown>
+  expect(record).toBeDefined()
+  expect(Object.keys(record)).toEqual(expect.arrayContaining(fields))
+  // every value of every record, nested ones included, travels as text (a missing answer as null)
+  for (const [key, value] of leaves(body)) {
+    // an order without lines lists its line price as ""
+    if (MONEY.has(key))
+      expect(value, key).toMatch(
+        form.path === '/json/dfkOrderList' && key === 'o2oj' ? /^(\d+\.\d{2})?$/ : /^\d+\.\d{2}$/,
+      )
+    if (value === null) expect(NULLABLE, key).toContain(key)
+    else expect(typeof value, key).toBe('string')
+  }
+}
+
 describe('every request form', () => {
   let app: FastifyInstance
   beforeEach(async () => {
@@ -176,41 +221,7 @@ describe('every request form', () => {
 
   it.each(cases)('$label answers in its reply kind with its fields', async ({ form, keys }) => {
     await BEFORE[form.path]?.(app)
-    const example = EXAMPLES[form.path] ?? {}
-    const pairs = keys.map((key) => {
-      const value = example[key]
-      if (value === undefined) throw new Error(`no example for ${form.path} ${key}`)
-      return [key, typeof value === 'function' ? value(app.db) : value] as const
-    })
-    expect(matchesForm(form.method, form.path, keys)).toBe(true)
-    const res = await app.inject({ method: form.method, url: addressOf(form.path, pairs) })
-    expect(res.statusCode).toBe(200)
-
-    if (form.reply === 'text') {
-      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
-      expect(res.body).toMatch(TEXT_REPLIES[form.path] ?? /^$/)
-      return
-    }
-    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
-    const body = res.json() as unknown
-    const fields = FIELDS[form.path]
-    if (!fields) {
-      expect(body).toEqual({ status: '0' }) // an action that succeeded
-      return
-    }
-    const record = (Array.isArray(body) ? body[0] : body) as Record<string, unknown>
-    expect(record).toBeDefined()
-    expect(Object.keys(record)).toEqual(expect.arrayContaining(fields))
-    // every value of every record, nested ones included, travels as text (a missing answer as null)
-    for (const [key, value] of leaves(body)) {
-      // an order without lines lists its line price as ""
-      if (MONEY.has(key))
-        expect(value, key).toMatch(
-          form.path === '/json/dfkOrderList' && key === 'o2oj' ? /^(\d+\.\d{2})?$/ : /^\d+\.\d{2}$/,
-        )
-      if (value === null) expect(NULLABLE, key).toContain(key)
-      else expect(typeof value, key).toBe('string')
-    }
+    expectReply(form, await send(app, form, keys))
   })
 
   it('serves nothing but its forms and pictures', async () => {
@@ -225,9 +236,11 @@ const USER_KEYS = new Set(['mobile', 'username', 'useride', 'j_username'])
 /** Registration asks about a number that has no account yet: an unknown one is its success. */
 const NEW_NUMBER_PATHS = new Set(['/json/registerApp', '/json/registerAppInsert'])
 /** List requests whose Part gives no no-data object: nothing to list is the empty array. */
-const EMPTY_ARRAY_PATHS = new Set(['/json/hiygList', '/json/AppwddpList', '/json/AppWdsc'])
+const EMPTY_ARRAY_PATHS = new Set(['/json/hiygList', '/json/AppwddpList', '/json/AppWdsc', '/json/vlqrbld', '/json/zp'])
 const TEXT_NO_DATA: Record<string, string> = {
   '/json/userLogin': '1',
+  '/json/registerApp': 'failure',
+  '/json/registerAppInsert': 'failure',
   '/o2oform/addGwc': '0',
   '/json/alipayReturnApi': 'success',
   '/json/appUserRecharge': 'success',
@@ -252,10 +265,56 @@ describe('an unknown user', () => {
     })
     const before = checksum(app.db)
     const res = await app.inject({ method: form.method, url: addressOf(form.path, pairs) })
-    expect(res.statusCode).toBe(200)
-    if (form.reply === 'text') expect(res.body).toBe(TEXT_NO_DATA[form.path])
-    else expect(res.json()).toEqual(EMPTY_ARRAY_PATHS.has(form.path) ? [] : { status: '1' })
+    expectNoData(form, res)
     expect(checksum(app.db)).toBe(before)
+  })
+})
+
+/** The form's no-data or refusal reply. */
+function expectNoData(form: RequestForm, res: LightMyRequestResponse) {
+  expect(res.statusCode).toBe(200)
+  if (form.reply === 'text') expect(res.body).toBe(TEXT_NO_DATA[form.path])
+  else expect(res.json()).toEqual(EMPTY_ARRAY_PATHS.has(form.path) ? [] : { status: '1' })
+}
+
+/** Forms that write: on a database that takes no writes they answer their refusal. */
+const WRITES = new Set([
+  '/json/registerAppInsert',
+  '/json/mmxg',
+  '/json/ncxg',
+  '/json/Appsc',
+  '/json/Appqxsc',
+  '/o2oform/addGwc',
+  '/json/AppdpInsert',
+  '/json/AppGwcSlChange',
+  '/json/gwcSpDelete',
+  // it remembers the selection the next order takes
+  '/json/gwcSp',
+  '/json/appAddOrder',
+  '/json/deleteOrder',
+  '/json/wdddJsonQrsh',
+  // a right payment password must be recorded to authorise a settlement
+  '/json/checkZfmm',
+  '/json/BalanceAlipay',
+])
+/** Payment notices must be sent again when they cannot be recorded: an error status, not "success". */
+const NOTICES = new Set(['/json/alipayReturnApi', '/json/appUserRecharge'])
+
+describe('a database file that takes no writes', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await fileApp()
+  })
+  afterEach(() => closeFileApp(app))
+
+  it.each(cases)('$label answers as always, or its refusal, never an error', async ({ form, keys }) => {
+    await BEFORE[form.path]?.(app)
+    app.db.pragma('query_only = ON')
+    const res = await send(app, form, keys)
+    if (NOTICES.has(form.path)) expect([res.statusCode, res.body]).toEqual([503, 'Service Unavailable'])
+    else if (WRITES.has(form.path)) expectNoData(form, res)
+    // a login is checked although its attempt cannot be recorded
+    else expectReply(form, res)
   })
 })
 

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import { unwritable } from './db'
 import { Busy } from './passwords'
 
 /** Where request lines go; undefined keeps the service quiet (tests). */
@@ -9,7 +10,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A read-only route any page may load: a picture in an `<img>`, a page opened by a link. */
     open?: boolean
-    /** The route's own refusal, answered when the database stays busy. */
+    /** The route's own refusal, answered when the database takes no write (busy, full, read-only). */
     refusal?: string | object
   }
 }
@@ -22,12 +23,6 @@ export function pathOf(url: string): string {
 
 export const MAX_URL = 8192
 export const BODY_LIMIT = 1024
-
-/** A database that stayed locked past its busy timeout. */
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED')
-}
 
 /** Send a plain-text body exactly as given. */
 export function sendText(reply: FastifyReply, body: string): FastifyReply {
@@ -121,9 +116,9 @@ export async function prepareHttp(
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     // a full hashing line: the client's failure path, never an answer about the password
     if (error instanceof Busy) return sendText(reply.code(503), 'Service Unavailable')
-    if (isBusy(error)) {
+    if (unwritable(error)) {
       const refusal = request.routeOptions.config.refusal
-      log?.(`${request.method} ${pathOf(request.url)} refused: busy`)
+      log?.(`${request.method} ${pathOf(request.url)} refused: the database takes no writes`)
       if (typeof refusal === 'string') return sendText(reply.code(200), refusal)
       if (refusal !== undefined) return reply.code(200).send(refusal)
       return sendText(reply.code(503), 'Service Unavailable')

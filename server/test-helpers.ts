@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from './app'
@@ -17,6 +20,19 @@ export function handClock(start = Date.parse('2026-12-22T10:00:00+08:00')) {
 /** A fresh in-memory service with the demo data. */
 export function freshApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
   return buildApp({ databasePath: ':memory:', seed: 'demo', ...options })
+}
+
+/** A fresh service with the demo data on a database file of its own, in a folder of its own. */
+export function fileApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
+  const dir = mkdtempSync(join(tmpdir(), 'velquor-file-'))
+  return freshApp({ databasePath: join(dir, 'velquor.db'), ...options })
+}
+
+/** Close a service made by fileApp and remove its folder. */
+export async function closeFileApp(app: FastifyInstance): Promise<void> {
+  const file = app.db.name
+  await app.close()
+  rmSync(dirname(file), { recursive: true, force: true })
 }
 
 /** The query as the client writes it: pairs in order, each value percent-encoded once. */

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import fp from 'fastify-plugin'
-import { writing } from '../db'
+import { unwritable, writing } from '../db'
 import { MINUTE, stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
+import { createHashThrottle } from '../passwords'
 
 export interface UserRow {
   id: number
@@ -106,6 +107,18 @@ export function createUsers(db: Database, now: Clock) {
     failed(user.id, kind)
     return true
   })
+  // Attempts counted in memory while the database takes no writes (a full disk, a read-only file):
+  // a login is still checked, so the owner gets in, and guessing stays as limited as ever.
+  const spare = createHashThrottle(now, { limit: MAX_FAILURES, windowMs: FAILURE_WINDOW_MS })
+  const attempt = (user: UserRow, kind: GuardKind): boolean => {
+    try {
+      return beginAttempt(user, kind)
+    } catch (error) {
+      // a payment needs its check recorded to settle, so it is refused instead
+      if (kind !== 'login' || !unwritable(error)) throw error
+      return spare.take(`${kind} ${user.id}`, () => true) ?? false
+    }
+  }
 
   return {
     byMobile(mobile: string): UserRow | undefined {
@@ -152,10 +165,18 @@ export function createUsers(db: Database, now: Clock) {
       const verdict = verify()
       // awaited below, or left when the attempt is refused
       verdict.catch(() => undefined)
-      if (!beginAttempt(user, kind)) return false
+      if (!attempt(user, kind)) return false
       if (!(await verdict)) return false
-      if (kind === 'pay') passed(user)
-      else reset(user.id, kind)
+      if (kind === 'pay') {
+        passed(user)
+      } else {
+        try {
+          reset(user.id, kind)
+        } catch (error) {
+          // nothing was recorded that needs clearing
+          if (!unwritable(error)) throw error
+        }
+      }
       return true
     },
     /** Whether the user gave the right payment password within the last PAY_CHECK_MS. */

@@ -6,7 +6,7 @@ import { check } from '../../contract/shape'
 import { MINUTE } from '../clock'
 import { createHashPool } from '../passwords'
 import { DEMO } from '../seed'
-import { call as send, checkPayPassword, freshApp, handClock } from '../test-helpers'
+import { call as send, checkPayPassword, closeFileApp, fileApp, freshApp, handClock } from '../test-helpers'
 
 /** A reply of the service must fit its request's reply shape (once the shape is stated). */
 function expectFits(path: string, res: LightMyRequestResponse): LightMyRequestResponse {
@@ -311,5 +311,35 @@ describe('a full hashing line', () => {
     const later = []
     for (let i = 0; i < 4; i += 1) later.push((await reset(10 + i)).body)
     expect(later).toEqual(['{"status":"0"}', '{"status":"0"}', '{"status":"0"}', '{"status":"1"}'])
+  })
+})
+
+describe('a login while the database takes no writes', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await fileApp()
+  })
+  afterEach(() => closeFileApp(app))
+
+  /** Fill the file to its page limit, as on a full disk, with rows of another account. */
+  const fillDisk = () => {
+    const pages = app.db.pragma('page_count', { simple: true }) as number
+    app.db.pragma(`max_page_count = ${pages}`)
+    const other = (app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO.second.mobile) as { id: number }).id
+    const add = app.db.prepare("INSERT INTO auth_failures (user_id, kind, at) VALUES (?, 'pay', 0)")
+    expect(() => {
+      for (;;) add.run(other)
+    }).toThrow(expect.objectContaining({ code: 'SQLITE_FULL' }))
+  }
+
+  it.each([
+    ['a read-only file', () => app.db.pragma('query_only = ON')],
+    ['a full disk', fillDisk],
+  ])('on %s is checked, and guesses stay limited to five', async (_title, noWrites) => {
+    noWrites()
+    const replies = [await login(app, M, DEMO.user.password)]
+    for (let i = 0; i < 5; i += 1) replies.push(await login(app, M, `wrong${i}`))
+    replies.push(await login(app, M, DEMO.user.password))
+    expect(replies.map((r) => `${r.statusCode} ${r.body}`)).toEqual(['200 0', ...Array(6).fill('200 1')])
   })
 })
