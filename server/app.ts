@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import type { Clock } from './clock'
 import { dbPlugin } from './db'
-import { fastifyOptions, prepareHttp, type LogLine } from './http'
+import { fastifyOptions, LIMITS, prepareHttp, type ConnectionLimits, type LogLine } from './http'
 import { parseAmount } from './money'
 import { createPasswords, type HashPool, type Passwords } from './passwords'
 import pictures from './pictures'
@@ -45,6 +45,8 @@ export interface BuildOptions {
   clock?: Clock
   /** The pool hashes wait in; default the process's own. */
   hashPool?: HashPool
+  /** Connection timeouts and cap; default LIMITS. */
+  limits?: Partial<ConnectionLimits>
 }
 
 export interface ServiceSettings {
@@ -65,7 +67,8 @@ declare module 'fastify' {
 
 /** Build the stand-in operator service: database, repositories, then one route module per subsystem. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify(fastifyOptions(options.log))
+  const limits = { ...LIMITS, ...options.limits }
+  const app = Fastify(fastifyOptions(options.log, limits))
   const settings: ServiceSettings = {
     clientOrigins: options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS,
     smsAccount: options.smsAccount ?? DEFAULT_SMS_ACCOUNT,
@@ -76,7 +79,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   app.decorate('settings', settings)
   app.decorate('passwords', createPasswords(options.hashPool))
-  await prepareHttp(app, settings)
+  await prepareHttp(app, { ...settings, limits })
   // most forms refuse with {"status":"1"}; the others name their refusal on the route
   app.addHook('onRoute', (route) => {
     route.config = { refusal: REFUSED, ...route.config }

@@ -277,6 +277,39 @@ function expectNoData(form: RequestForm, res: LightMyRequestResponse) {
   else expect(res.json()).toEqual(EMPTY_ARRAY_PATHS.has(form.path) ? [] : { status: '1' })
 }
 
+const keyCases = cases.flatMap(({ form, keys, label }) => keys.map((key) => ({ form, keys, key, label })))
+
+describe('a query value that is not percent-encoded UTF-8', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(() => app.close())
+
+  it.each(keyCases)('$label with $key = %FF%FE answers no-data and changes nothing', async ({ form, keys, key }) => {
+    await BEFORE[form.path]?.(app)
+    const query = examplePairs(app, form, keys)
+      .map(([k, v]) => `${k}=${k === key ? '%FF%FE' : encodeURIComponent(v)}`)
+      .join('&')
+    const before = checksum(app.db)
+    expectNoData(form, await app.inject({ method: form.method, url: `${form.path}?${query}` }))
+    expect(checksum(app.db)).toBe(before)
+  })
+
+  it.each([
+    ['a lone "%"', '%'],
+    ['a "%" without two hex digits', '50%off'],
+    ['a cut UTF-8 sequence', '%E4%B8'],
+    ['an encoded lone surrogate', '%ED%A0%80'],
+  ])('refuses a remark holding %s, and places no order', async (_title, raw) => {
+    await call(app, '/json/gwcSp', ['mobile', M])
+    const before = checksum(app.db)
+    const res = await app.inject({ method: 'GET', url: `/json/appAddOrder?mobile=${M}&ddbz=${raw}&ysje=1.00` })
+    expect(res.json()).toEqual({ status: '1' })
+    expect(checksum(app.db)).toBe(before)
+  })
+})
+
 /** Forms that write: on a database that takes no writes they answer their refusal. */
 const WRITES = new Set([
   '/json/registerAppInsert',

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { connect } from 'node:net'
+import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ConnectionLimits } from './http'
 import { DEMO } from './seed'
 import { call, freshApp } from './test-helpers'
 
@@ -62,5 +65,81 @@ describe('request handling', () => {
     expect(
       (await call(app, '/json/userLogin', ['j_username', DEMO.user.mobile], ['j_password', DEMO.user.password])).body,
     ).toBe('1')
+  })
+})
+
+/** A raw connection: what it sends, and everything that came back once the server closed it. */
+function rawConnection(port: number, send = '') {
+  const socket = connect(port, '127.0.0.1', () => {
+    if (send) socket.write(send)
+  })
+  let got = ''
+  socket.on('data', (chunk) => (got += chunk.toString()))
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(got)))
+  socket.on('error', () => undefined)
+  return { socket, closed }
+}
+
+describe('connections', () => {
+  let app: FastifyInstance | undefined
+  afterEach(() => app?.close())
+
+  const listen = async (limits: Partial<ConnectionLimits> = {}) => {
+    app = await freshApp({ limits })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    return (app.server.address() as AddressInfo).port
+  }
+  const REQUEST = 'GET /json/xsq HTTP/1.1\r\nHost: 127.0.0.1\r\n'
+
+  it.each([
+    ['nothing', ''],
+    ['half a request head', REQUEST],
+  ])('closes a connection that sends %s within its time, answering a plain 408', async (_title, send) => {
+    const port = await listen({ headersTimeout: 200, requestTimeout: 400, checkEvery: 50 })
+    const reply = await rawConnection(port, send).closed
+    expect(reply).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/)
+    expect(reply).toContain('Cache-Control: no-store')
+    expect(reply).toMatch(/\r\n\r\nRequest Timeout$/)
+  })
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const port = await listen({ keepAliveTimeout: 100 })
+    const reply = await rawConnection(port, `${REQUEST}\r\n`).closed
+    expect(reply).toMatch(/^HTTP\/1\.1 200 OK/)
+  })
+
+  it('takes no more connections than its cap, and more again once one closes', async () => {
+    const port = await listen({ maxConnections: 2 })
+    const open = [rawConnection(port), rawConnection(port)]
+    await new Promise((r) => setTimeout(r, 100))
+    // the third is closed as it arrives, without a reply
+    expect(await rawConnection(port, `${REQUEST}\r\n`).closed).toBe('')
+    open[0]?.socket.destroy()
+    await open[0]?.closed
+    await new Promise((r) => setTimeout(r, 50))
+    const again = rawConnection(port, `${REQUEST}Connection: close\r\n\r\n`)
+    expect(await again.closed).toMatch(/^HTTP\/1\.1 200 OK/)
+    open[1]?.socket.destroy()
+  })
+
+  it('answers an address over 16 KiB with a plain 431 that nothing keeps', async () => {
+    const port = await listen()
+    const reply = await rawConnection(port, `GET /json/xsq?q=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`)
+      .closed
+    expect(reply).toMatch(/^HTTP\/1\.1 431 Request Header Fields Too Large\r\n/)
+    expect(reply).toContain('Content-Type: text/plain; charset=utf-8')
+    expect(reply).toContain('Cache-Control: no-store')
+    expect(reply).toMatch(/\r\n\r\nRequest Header Fields Too Large$/)
+  })
+
+  it('limits every connection by default', async () => {
+    app = await freshApp()
+    const { headersTimeout, requestTimeout, keepAliveTimeout, timeout, maxConnections } = app.server
+    for (const ms of [headersTimeout, requestTimeout, keepAliveTimeout, timeout]) {
+      expect(ms).toBeGreaterThan(0)
+      expect(ms).toBeLessThanOrEqual(60_000)
+    }
+    expect(maxConnections).toBeGreaterThan(0)
+    expect(maxConnections).toBeLessThanOrEqual(4096)
   })
 })

@@ -1,7 +1,10 @@
 import cors from '@fastify/cors'
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Server } from 'node:http'
+import type { Socket } from 'node:net'
 import { unwritable } from './db'
 import { Busy } from './passwords'
+import { parseQuery } from './query'
 
 /** Where request lines go; undefined keeps the service quiet (tests). */
 export type LogLine = (line: string) => void
@@ -24,6 +27,31 @@ export function pathOf(url: string): string {
 export const MAX_URL = 8192
 export const BODY_LIMIT = 1024
 
+/** How long a connection may take and how many may be open, so idle or half-sent ones cannot pile up. */
+export interface ConnectionLimits {
+  /** From the first byte to the end of the request's head, or an idle connection's first request. */
+  headersTimeout: number
+  /** From the first byte to the end of the request (bodies here are tiny). */
+  requestTimeout: number
+  /** An idle connection between requests. */
+  keepAliveTimeout: number
+  /** A connection with no traffic either way, such as a client that stops reading its reply. */
+  idleTimeout: number
+  /** Open connections at most; more are closed as they arrive. */
+  maxConnections: number
+  /** How often connections are looked at for the two request timeouts. */
+  checkEvery: number
+}
+
+export const LIMITS: ConnectionLimits = {
+  headersTimeout: 10_000,
+  requestTimeout: 15_000,
+  keepAliveTimeout: 5_000,
+  idleTimeout: 60_000,
+  maxConnections: 1024,
+  checkEvery: 1_000,
+}
+
 /** Send a plain-text body exactly as given. */
 export function sendText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(body)
@@ -34,24 +62,49 @@ export function sendJson(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body)
 }
 
+/** A reply written straight to the socket, for requests that never reached a route. */
+function plainReply(status: number, text: string): string {
+  return (
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${text.length}\r\n` +
+    `Cache-Control: no-store\r\nConnection: close\r\n\r\n${text}`
+  )
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+}
+
 /**
  * Fastify's own answer to an address it cannot decode repeats the whole address, query and
- * passwords included: answer the plain client error instead and log the path alone.
+ * passwords included: answer the plain client error instead and log the path alone. Requests the
+ * HTTP parser refuses (a head over 16 KiB, one too slow to arrive) get plain texts too.
  */
-export function fastifyOptions(log?: LogLine) {
+export function fastifyOptions(log?: LogLine, limits: ConnectionLimits = LIMITS) {
   return {
     logger: false,
     bodyLimit: BODY_LIMIT,
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: 200, querystringParser: parseQuery },
     return503OnClosing: true,
     forceCloseConnections: true,
     // HEAD would run a GET handler, and most GET requests here change data
     exposeHeadRoutes: false,
+    requestTimeout: limits.requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+    connectionTimeout: limits.idleTimeout,
+    http: { headersTimeout: limits.headersTimeout, connectionsCheckingInterval: limits.checkEvery },
     frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
       log?.(`${request.method} ${pathOf(request.url)} 400`)
       void sendText(reply.code(400).header('cache-control', 'no-store'), 'Bad Request')
     },
-  } satisfies FastifyServerOptions
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request']
+      log?.(`a request not read: ${status}`)
+      if (socket.writable) socket.end(plainReply(status, text))
+      else socket.destroy()
+    },
+  } satisfies FastifyHttpOptions<Server>
 }
 
 const header = (request: FastifyRequest, name: string): string | undefined => {
@@ -82,9 +135,10 @@ export function foreign(request: FastifyRequest, origins: readonly string[]): bo
  */
 export async function prepareHttp(
   app: FastifyInstance,
-  options: { clientOrigins: readonly string[]; log?: LogLine },
+  options: { clientOrigins: readonly string[]; log?: LogLine; limits?: ConnectionLimits },
 ): Promise<void> {
   const { log, clientOrigins } = options
+  app.server.maxConnections = (options.limits ?? LIMITS).maxConnections
   await app.register(cors, { origin: [...clientOrigins], methods: ['GET', 'POST', 'OPTIONS'] })
 
   app.removeAllContentTypeParsers()

@@ -5,15 +5,51 @@ export const MAX_VALUE = 4000
 
 export type Query = Record<string, string | undefined>
 
+/** Set on a parsed query that held a key or value that is not valid percent-encoded UTF-8. */
+const ILL_FORMED = Symbol('ill-formed query')
+
+const decode = (part: string): string | undefined => {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '))
+  } catch {
+    return undefined
+  }
+}
+
 /**
- * The query values a handler asked for, as single texts. A repeated key or an overlong value makes
- * the whole query ill-formed (null), and the handler answers its no-data or failure form.
+ * The query string as key → value, a repeated key → its values. A part that does not decode
+ * ("%FF%FE", a lone "%") is not kept as written, where it would be stored as text the client never
+ * sent: it marks the whole query ill-formed.
+ */
+export function parseQuery(search: string): Record<string, unknown> {
+  const out: Record<string | symbol, unknown> = Object.create(null)
+  for (const pair of search.split('&')) {
+    if (pair === '') continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq === -1 ? pair : pair.slice(0, eq))
+    const value = decode(eq === -1 ? '' : pair.slice(eq + 1))
+    if (key === undefined || value === undefined) {
+      out[ILL_FORMED] = true
+      continue
+    }
+    const had = out[key]
+    if (had === undefined) out[key] = value
+    else if (Array.isArray(had)) had.push(value)
+    else out[key] = [had, value]
+  }
+  return out
+}
+
+/**
+ * The query values a handler asked for, as single texts. A repeated key, an overlong value or a
+ * part that does not decode makes the whole query ill-formed (null), and the handler answers its no-data or failure form.
  */
 export function readQuery<K extends string>(
   request: FastifyRequest,
   keys: readonly K[],
 ): Record<K, string | undefined> | null {
-  const raw = (request.query ?? {}) as Record<string, unknown>
+  const raw = (request.query ?? {}) as Record<string | symbol, unknown>
+  if (raw[ILL_FORMED]) return null
   const out = {} as Record<K, string | undefined>
   for (const key of keys) {
     const value = raw[key]
