@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ConnectionLimits } from './http'
 import { DEMO } from './seed'
@@ -141,5 +142,51 @@ describe('connections', () => {
     }
     expect(maxConnections).toBeGreaterThan(0)
     expect(maxConnections).toBeLessThanOrEqual(4096)
+  })
+})
+
+describe('compressed replies', () => {
+  let app: FastifyInstance
+  afterEach(() => app.close())
+
+  const get = (url: string, acceptEncoding?: string) =>
+    app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    })
+  const DECODE: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each([
+    ['Chromium', 'gzip, deflate, br, zstd', 'br'],
+    ['a client without brotli', 'gzip, deflate', 'gzip'],
+    ['a client that takes none', undefined, undefined],
+    ['a client that refuses both', 'br;q=0, gzip;q=0', undefined],
+  ])('send %s the listing and a detail in its encoding, the same JSON', async (_title, accept, encoding) => {
+    app = await freshApp()
+    for (const url of ['/json/o2oListView', '/json/o2oListViewDetails?id=7', '/json/zp']) {
+      const plain = (await get(url)).body
+      const res = await get(url, accept)
+      expect(res.headers['content-encoding'], url).toBe(encoding)
+      expect(res.headers.vary, url).toMatch(/\bAccept-Encoding\b/)
+      expect(res.headers['cache-control'], url).toBe('no-store')
+      const body = encoding ? (DECODE[encoding] as (b: Buffer) => Buffer)(res.rawPayload).toString() : res.body
+      expect(body, url).toBe(plain)
+      expect(JSON.parse(body)).toBeTruthy()
+    }
+  })
+
+  it('sends a short reply as it is', async () => {
+    app = await freshApp()
+    const res = await get('/json/fwfl?sql=%2C0', 'gzip, br')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json()).toEqual([{ mc: expect.any(String) }])
+  })
+
+  it('leaves pictures as they are drawn', async () => {
+    app = await freshApp()
+    const res = await get('/upload/sp/7.svg', 'gzip, br')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBeUndefined()
   })
 })

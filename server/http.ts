@@ -2,7 +2,9 @@ import cors from '@fastify/cors'
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
+import { chooseEncoding, compress, compressible, MIN_COMPRESSED } from './compress'
 import { unwritable } from './db'
+import type { KeptBody } from './kept'
 import { Busy } from './passwords'
 import { parseQuery } from './query'
 
@@ -57,9 +59,15 @@ export function sendText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('text/plain; charset=utf-8').send(body)
 }
 
-/** Send a JSON body already serialised. */
-export function sendJson(reply: FastifyReply, body: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body)
+/** Send a JSON body already serialised; a kept body goes in its compressed form where the client takes one. */
+export async function sendJson(reply: FastifyReply, body: string | KeptBody): Promise<FastifyReply> {
+  void reply.type('application/json; charset=utf-8')
+  if (typeof body === 'string') return reply.send(body)
+  const encoding =
+    body.text.length >= MIN_COMPRESSED ? chooseEncoding(reply.request.headers['accept-encoding']) : undefined
+  if (encoding === undefined) return reply.send(body.text)
+  const sent = await body.as(encoding)
+  return reply.header('content-encoding', encoding).send(sent)
 }
 
 /** A reply written straight to the socket, for requests that never reached a route. */
@@ -127,11 +135,25 @@ export function foreign(request: FastifyRequest, origins: readonly string[]): bo
   return header(request, 'sec-fetch-site') === 'cross-site' && origin === undefined
 }
 
+/** Add a request header's name to Vary, keeping what is there (CORS adds Origin). */
+function vary(reply: FastifyReply, name: string): void {
+  const had = reply.getHeader('vary')
+  const names =
+    had === undefined
+      ? []
+      : String(had)
+          .split(',')
+          .map((n) => n.trim())
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase() || n === '*')) {
+    reply.header('vary', [...names, name].join(', '))
+  }
+}
+
 /**
  * What both the service and the SMS gateway double share: CORS for the client's origins and no
  * effect for other pages, bodies accepted and ignored (the one POST has an empty body of any or no
- * content type), a request size limit, replies never cached, errors without internals, and a
- * request log of method, path and status only.
+ * content type), a request size limit, replies never cached and compressed where the client takes
+ * it, errors without internals, and a request log of method, path and status only.
  */
 export async function prepareHttp(
   app: FastifyInstance,
@@ -155,8 +177,17 @@ export async function prepareHttp(
   })
 
   // the client asks for nothing to be cached; routes that may be cached (pictures) say so themselves
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    if (!compressible(reply.getHeader('content-type'))) return payload
+    vary(reply, 'Accept-Encoding')
+    if (reply.hasHeader('content-encoding')) return payload
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    if (Buffer.byteLength(payload) < MIN_COMPRESSED) return payload
+    const encoding = chooseEncoding(request.headers['accept-encoding'])
+    if (encoding === undefined) return payload
+    reply.header('content-encoding', encoding)
+    return compress(payload, encoding)
   })
 
   if (log) {

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { keptReplies } from './kept'
 
@@ -30,7 +31,7 @@ describe('kept replies', () => {
       kept(key, () => {
         built += 1
         return db.prepare('SELECT n FROM t').all()
-      })
+      }).text
     return { read, built: () => built }
   }
 
@@ -53,7 +54,7 @@ describe('kept replies', () => {
   it('keeps each key apart and the newest keys past its limit', () => {
     const kept = keptReplies(db, 2)
     let built = 0
-    const read = (key: string) => kept(key, () => (built += 1) && key)
+    const read = (key: string) => kept(key, () => (built += 1) && key).text
     read('a')
     read('b')
     read('c')
@@ -61,5 +62,16 @@ describe('kept replies', () => {
     expect(built).toBe(3)
     read('a')
     expect(built).toBe(4)
+  })
+
+  it('compresses a kept body once per encoding, and afresh after a write', async () => {
+    const kept = keptReplies(db)
+    const body = () => kept('k', () => db.prepare('SELECT n FROM t').all())
+    const gzip = body().as('gzip')
+    expect(body().as('gzip')).toBe(gzip)
+    expect(gunzipSync(await gzip).toString()).toBe('[{"n":1}]')
+    expect(brotliDecompressSync(await body().as('br')).toString()).toBe('[{"n":1}]')
+    db.prepare('UPDATE t SET n = 2').run()
+    expect(gunzipSync(await body().as('gzip')).toString()).toBe('[{"n":2}]')
   })
 })
