@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { expect } from 'vitest'
+import { replyShapeOf } from '../contract/replies'
+import { check } from '../contract/shape'
 import { buildApp, type BuildOptions } from './app'
 import { DEMO } from './seed'
 
@@ -58,6 +61,32 @@ export async function json(
 ): Promise<unknown> {
   const res = await call(app, path, ...pairs)
   return res.json()
+}
+
+/** A reply of the service must fit its request's reply shape (once the shape is stated). */
+export function expectFits(path: string, res: LightMyRequestResponse): LightMyRequestResponse {
+  const shape = replyShapeOf(path)
+  if (shape && res.statusCode === 200)
+    expect(check(shape, shape.kind === 'plain' ? res.body : res.json()), path).toEqual([])
+  return res
+}
+
+/** `call`, with the reply held to its request's shape: route tests send through it, so each reply they get is. */
+export async function checkedCall(
+  app: FastifyInstance,
+  path: string,
+  ...pairs: (readonly [string, string])[]
+): Promise<LightMyRequestResponse> {
+  return expectFits(path, await call(app, path, ...pairs))
+}
+
+/** `json`, with the reply held to its request's shape. */
+export async function checkedJson(
+  app: FastifyInstance,
+  path: string,
+  ...pairs: (readonly [string, string])[]
+): Promise<unknown> {
+  return (await checkedCall(app, path, ...pairs)).json()
 }
 
 /** Give the right payment password, as both payment screens do before settling. */

@@ -1,5 +1,5 @@
 import { CATEGORY_IDS } from '../shell'
-import { CATALOG_REPLIES, read, type ReplyData } from '../shell/shapes'
+import type { CATALOG_REPLIES, ReplyData } from '../shell/shapes'
 
 /** One row of the category screen: its fixed icon and id; only the label comes from the service. */
 export interface CategoryRow {
@@ -28,10 +28,9 @@ export function labelName(position: number): string {
   return position === 0 ? 'fwfl' : 'fwfl' + position
 }
 
-/** A name reply as the row's label: every record's `mc` run together, in reply order; "" for any other reply. */
-export function categoryLabel(value: unknown): string {
-  const reply = read(CATALOG_REPLIES['/json/fwfl'], value)
-  return Array.isArray(reply) ? reply.map((r) => r.mc).join('') : ''
+/** A name reply as the row's label: every record's `mc` run together, in reply order. */
+export function categoryLabel(rows: ReplyData<(typeof CATALOG_REPLIES)['/json/fwfl']>): string {
+  return rows.map((r) => r.mc).join('')
 }
 
 /** A sub-category tile: one per record of the reply, in reply order (ids need not be unique). */

@@ -1,4 +1,4 @@
-import { CATALOG_REPLIES, read } from '../shell/shapes'
+import type { CATALOG_REPLIES, ReplyData } from '../shell/shapes'
 
 /** An entry of the flash sale. */
 export interface FlashEntry {
@@ -20,10 +20,8 @@ export function barPercent(yqg: string): number {
   return Math.min(100, Math.max(0, n))
 }
 
-/** The entries of a flash-sale reply, in reply order; any other reply gives none. */
-export function flashEntries(reply: unknown): FlashEntry[] {
-  const rows = read(CATALOG_REPLIES['/json/xsq'], reply)
-  if (!Array.isArray(rows)) return []
+/** The entries of a flash-sale reply, in reply order. */
+export function flashEntries(rows: ReplyData<(typeof CATALOG_REPLIES)['/json/xsq']>): FlashEntry[] {
   return rows.map((r) => ({ ...r, bar: barPercent(r.yqg) }))
 }
 
@@ -35,9 +33,9 @@ export interface CouponRow {
   validity: string
 }
 
-/** The rows of a coupon reply, in reply order; anything but a list gives none. */
-export function couponRows(reply: unknown): CouponRow[] {
-  return (read(CATALOG_REPLIES['/json/hiygList'], reply) ?? []).map((r) => ({
+/** The rows of a coupon reply, in reply order. */
+export function couponRows(rows: ReplyData<(typeof CATALOG_REPLIES)['/json/hiygList']>): CouponRow[] {
+  return rows.map((r) => ({
     tgqxlh: r.tgqxlh,
     spmc: r.spmc,
     validity: r.tgqsxsj + ' / ' + r.tgqgqsj,

@@ -1,4 +1,4 @@
-import { CATALOG_REPLIES, isNoDataReply, read, type ReplyData } from '../shell/shapes'
+import { CATALOG_REPLIES, read, type ReplyData } from '../shell/shapes'
 import { ratingOf, type Rating } from './rating'
 
 /** A row of the item listing; every value as display text. */
@@ -40,10 +40,8 @@ export interface ItemDetail {
   tgtc: string
 }
 
-/** A detail reply as the screen's record; null when it is not a record at all (or the no-data reply). */
-export function itemDetail(value: unknown): ItemDetail | null {
-  const r = read(CATALOG_REPLIES['/json/o2oListViewDetails'], value)
-  if (r === null || isNoDataReply(r)) return null
+/** A detail reply as the screen's record. */
+export function itemDetail(r: ReplyData<(typeof CATALOG_REPLIES)['/json/o2oListViewDetails']>): ItemDetail {
   const { hpl, ms, gmxz, tgtc, ...shown } = r
   return { ...shown, rating: ratingOf(hpl), ms: ms ?? '', gmxz: gmxz ?? '', tgtc: tgtc ?? '' }
 }

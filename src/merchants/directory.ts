@@ -1,4 +1,5 @@
-import { asRecords, text, type QueryPairs } from '../shell'
+import type { QueryPairs } from '../shell'
+import type { MERCHANTS_REPLIES, ReplyData } from '../shell/shapes'
 
 /** One section of the merchant directory: its heading, its request and the number its "更多" hands on. */
 export interface DirectorySection {
@@ -66,18 +67,14 @@ export function isRecommendedList(merchantId: string): boolean {
 export interface MerchantTileData {
   /** The merchant's id as text (a number arrives as its decimal text). */
   oid: string
-  /** The picture's path relative to the service, as the reply named it. */
-  picture: unknown
+  /** The picture's path relative to the service, as the reply named it ("" for none). */
+  picture: string
   name: string
 }
 
-/**
- * The tiles of a directory reply, one per record in reply order; null when the reply draws none
- * (an empty array, the no-data object, anything that is not a list of records).
- */
-export function merchantTiles(reply: unknown): MerchantTileData[] | null {
-  const tiles = asRecords(reply).map((r) => ({ oid: text(r.oid), picture: r.gysbztp, name: text(r.mc) }))
-  return tiles.length > 0 ? tiles : null
+/** The tiles of a directory reply, one per record in reply order. */
+export function merchantTiles(rows: ReplyData<(typeof MERCHANTS_REPLIES)['/json/shangjias']>): MerchantTileData[] {
+  return rows.map((r) => ({ oid: r.oid, picture: r.gysbztp, name: r.mc }))
 }
 
 /** Tiles in one row of a section: each is 45 % of the page wide. */
