@@ -3,7 +3,15 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Host from '../container/Host.vue'
 import { goBack, openWin, setPageResolver } from '../container/windows'
-import { mountScreen, offForm, queriesOf, settle, setupScreenTest } from '../shell/testing'
+import {
+  mountScreen,
+  offForm,
+  queriesOf,
+  settle,
+  setupScreenTest,
+  type CannedReply,
+  type RecordedRequest,
+} from '../shell/testing'
 import Pending from './dfkdd.vue'
 import Paid from './yfkdd.vue'
 
@@ -36,6 +44,13 @@ async function search(t: Mounted, typed: string): Promise<void> {
   await field.setValue(typed)
   await field.trigger('blur')
   await settle()
+}
+
+/** Replies held back, each until the test releases it. */
+function heldReplies() {
+  const held: { req: RecordedRequest; release: (r: CannedReply) => void }[] = []
+  const reply: CannedReply = (req) => new Promise<CannedReply>((resolve) => held.push({ req, release: resolve }))
+  return { reply, held }
 }
 
 describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
@@ -133,6 +148,25 @@ describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
     release()
     await settle()
     expect(cards(t).map((c) => c.attributes('data-ddh'))).toEqual(['999'])
+  })
+
+  it.each<[string, CannedReply]>([
+    ['a failure', 'offline'],
+    ['the no-data reply', { json: { status: '1' } }],
+    ['a reply of another shape', { json: [FULL] }],
+    ['its cards', ONE],
+  ])('should drop a list load answered after a newer search: %s changes nothing and says nothing', async (_t, late) => {
+    const { reply, held } = heldReplies()
+    const t = await mountScreen(Screen, { store: { mobile: '13800138000' }, replies: { '/json/dfkOrderList': reply } })
+    await search(t, '999')
+    expect(held.map((h) => h.req.query)).toEqual([LIST + zt, `mobile=13800138000&ddh=999&zt=${zt}`])
+    held[1]!.release({ json: { dfkddlb: [{ ...FULL, ddh: '999' }] } })
+    await settle()
+    held[0]!.release(late)
+    await settle()
+    expect(cards(t).map((c) => c.attributes('data-ddh'))).toEqual(['999'])
+    expect(t.toasts).toEqual(['数据正在加载'])
+    expect(t.currentToast.value).toBe(null)
   })
 })
 
