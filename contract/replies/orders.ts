@@ -71,6 +71,3 @@ export const ORDERS_REPLIES = {
   // Any reply counts as confirmed.
   '/json/wdddJsonQrsh': action,
 } satisfies ReplyShapes
-
-/** Order paths still without a shape: none. */
-export const ORDERS_UNSHAPED: readonly string[] = []

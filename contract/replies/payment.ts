@@ -12,6 +12,3 @@ export const PAYMENT_REPLIES = {
   '/json/alipayReturnApi': recorded,
   '/json/appUserRecharge': recorded,
 } satisfies ReplyShapes
-
-/** Payment paths still without a shape: none. */
-export const PAYMENT_UNSHAPED: readonly string[] = []

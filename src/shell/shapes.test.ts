@@ -154,27 +154,19 @@ describe('the strict check', () => {
 
 describe('the reply shapes table', () => {
   const stated = REPLY_TABLES.flatMap((t) => Object.keys(t.replies))
-  const unshaped = REPLY_TABLES.flatMap((t) => t.unshaped)
   const paths = FORMS.map((f) => f.path)
 
-  it('should give every request of the forms table a shape, or name it as still to come', () => {
-    expect(paths.filter((p) => !stated.includes(p) && !unshaped.includes(p))).toEqual([])
-  })
-
-  it('should name no path as still to come once its shape is stated', () => {
-    expect(unshaped.filter((p) => stated.includes(p))).toEqual([])
+  it('should give every request of the forms table a shape', () => {
+    expect(paths.filter((p) => !stated.includes(p))).toEqual([])
   })
 
   it('should state each shape once, and only for a request of the forms table', () => {
     expect(stated.filter((p, i) => stated.indexOf(p) !== i)).toEqual([])
-    expect([...stated, ...unshaped].filter((p) => !paths.includes(p))).toEqual([])
+    expect(stated.filter((p) => !paths.includes(p))).toEqual([])
     expect(Object.keys(REPLY_SHAPES).sort()).toEqual([...stated].sort())
   })
 
-  it.each(FORMS.filter((f) => f.path in REPLY_SHAPES).map((f) => [f.path, f.reply] as const))(
-    'should read %s as its reply kind (%s)',
-    (path, reply) => {
-      expect(REPLY_SHAPES[path]!.kind).toBe(reply === 'text' ? 'plain' : 'json')
-    },
-  )
+  it.each(FORMS.map((f) => [f.path, f.reply] as const))('should read %s as its reply kind (%s)', (path, reply) => {
+    expect(REPLY_SHAPES[path]!.kind).toBe(reply === 'text' ? 'plain' : 'json')
+  })
 })
