@@ -1,7 +1,7 @@
 // One order as the two detail screens show it: its delivery address, its lines and their totals.
 import { computed, onMounted } from 'vue'
 import { openWin } from '../container'
-import { KEYS, LocalStore } from '../shell'
+import { KEYS, LocalStore, type QueryPairs } from '../shell'
 import { ORDERS_REPLIES, type ReplyData } from '../shell/shapes'
 import { useLoad } from '../shell/widgets'
 import { orderTotals, type OrderLine } from './lines'
@@ -26,19 +26,19 @@ export function receiptAction(shzts: string): ReceiptAction {
  */
 export function useOrderDetails() {
   const appddh = LocalStore.get(KEYS.appddh) ?? ''
+  // Both parts are asked for by the order's number and start out with nothing.
+  const ofOrder = { pairs: [['appddh', appddh]] satisfies QueryPairs, initial: [] }
   const address = useLoad({
+    ...ofOrder,
     path: '/json/psdzApps',
     shape: ORDERS_REPLIES['/json/psdzApps'],
-    pairs: [['appddh', appddh]],
     map: (addresses): OrderAddress[] => addresses,
-    initial: [],
   })
   const lines = useLoad({
+    ...ofOrder,
     path: '/json/gwcSps',
     shape: ORDERS_REPLIES['/json/gwcSps'],
-    pairs: [['appddh', appddh]],
     map: (rows): OrderLine[] => rows,
-    initial: [],
     isEmpty: () => false,
   })
   const totals = computed(() => orderTotals(lines.data.value))

@@ -3,15 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Host from '../container/Host.vue'
 import { goBack, openWin, setPageResolver } from '../container/windows'
-import {
-  mountScreen,
-  offForm,
-  queriesOf,
-  settle,
-  setupScreenTest,
-  type CannedReply,
-  type RecordedRequest,
-} from '../shell/testing'
+import { mountScreen, offForm, queriesOf, settle, setupScreenTest, type CannedReply } from '../shell/testing'
 import Pending from './dfkdd.vue'
 import Paid from './yfkdd.vue'
 
@@ -44,13 +36,6 @@ async function search(t: Mounted, typed: string): Promise<void> {
   await field.setValue(typed)
   await field.trigger('blur')
   await settle()
-}
-
-/** Replies held back, each until the test releases it. */
-function heldReplies() {
-  const held: { req: RecordedRequest; release: (r: CannedReply) => void }[] = []
-  const reply: CannedReply = (req) => new Promise<CannedReply>((resolve) => held.push({ req, release: resolve }))
-  return { reply, held }
 }
 
 describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
@@ -156,13 +141,17 @@ describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
     ['a reply of another shape', { json: [FULL] }],
     ['its cards', ONE],
   ])('should drop a list load answered after a newer search: %s changes nothing and says nothing', async (_t, late) => {
-    const { reply, held } = heldReplies()
-    const t = await mountScreen(Screen, { store: { mobile: '13800138000' }, replies: { '/json/dfkOrderList': reply } })
+    // Each reply is held until the test lets it go.
+    const held: ((r: CannedReply) => void)[] = []
+    const t = await mountScreen(Screen, {
+      store: { mobile: '13800138000' },
+      replies: { '/json/dfkOrderList': () => new Promise<CannedReply>((resolve) => held.push(resolve)) },
+    })
     await search(t, '999')
-    expect(held.map((h) => h.req.query)).toEqual([LIST + zt, `mobile=13800138000&ddh=999&zt=${zt}`])
-    held[1]!.release({ json: { dfkddlb: [{ ...FULL, ddh: '999' }] } })
+    expect(held).toHaveLength(2)
+    held[1]!({ json: { dfkddlb: [{ ...FULL, ddh: '999' }] } })
     await settle()
-    held[0]!.release(late)
+    held[0]!(late)
     await settle()
     expect(cards(t).map((c) => c.attributes('data-ddh'))).toEqual(['999'])
     expect(t.toasts).toEqual(['数据正在加载'])

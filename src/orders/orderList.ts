@@ -1,4 +1,6 @@
 // The pending and paid order lists: one card per record of `/json/dfkOrderList`.
+import { onMounted } from 'vue'
+import { onShownAgain } from '../container'
 import { KEYS, LocalStore } from '../shell'
 import { stillPending } from '../shell/paidOrders'
 import { ORDERS_REPLIES, type ReplyData } from '../shell/shapes'
@@ -14,7 +16,8 @@ export type OrderCard = ReplyData<(typeof ORDERS_REPLIES)['/json/dfkOrderList']>
 export type OrderState = 'M' | 'C'
 
 /**
- * The list of one order state: its load, its search and the cards they leave. Both send the same
+ * The list of one order state: its load (on opening and each time it is shown again), its search
+ * and the cards they leave. Both send the same
  * request, so only the newest one's reply counts. A reply without an order list is taken for the
  * no-data reply.
  */
@@ -57,6 +60,11 @@ export function useOrderList(zt: OrderState) {
       toast: false,
       noData: 'keep',
     })
+
+  onMounted(dfkOrderList)
+  // Back from a window above it (the checkout, an order's details): an order paid or deleted there
+  // has left the list, so it shows the list as the service holds it now.
+  onShownAgain(dfkOrderList)
 
   return { orders, state, dfkOrderList, searchDdh }
 }
