@@ -166,6 +166,25 @@ export function list<T>(entry: Shape<T>): Shape<T[]> {
 }
 
 /**
+ * A list of which only the first entry counts (a record wrapped in an array, with entries after it
+ * that nobody reads): it reads as that entry, and as another shape when the list is empty or its
+ * first entry is. Held strictly, the first entry must fit; the others are not checked.
+ */
+export function first<T>(entry: Shape<T>): Shape<T> {
+  const expected = `a list led by ${entry.expected}`
+  return {
+    kind: 'json',
+    expected,
+    take: (v) => (Array.isArray(v) && v.length > 0 ? entry.take(v[0]) : OTHER),
+    empty: entry.empty,
+    check: (v, path, out) => {
+      if (!Array.isArray(v) || v.length === 0) return mismatch(out, path, expected, v)
+      entry.check(v[0], `${path}[0]`, out)
+    },
+  }
+}
+
+/**
  * A field that makes its record what it is: when it is absent or of another shape, the tolerant
  * reader takes the whole record for another shape instead of reading the field as empty (a list
  * reply wrapped in an object, whose list is the reply).

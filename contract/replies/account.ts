@@ -27,6 +27,3 @@ export const ACCOUNT_REPLIES = {
   ),
   '/json/ncxg': action,
 } satisfies ReplyShapes
-
-/** Account paths still without a shape: none. */
-export const ACCOUNT_UNSHAPED: readonly string[] = []

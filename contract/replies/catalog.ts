@@ -46,6 +46,3 @@ export const CATALOG_REPLIES = {
   '/json/xsq': orNoData(list(record({ id: text, splvt: text, jdmc: text, yqg: text, qgxj: amount, qgyj: amount }))),
   '/json/hiygList': list(record({ tgqxlh: text, spmc: text, tgqsxsj: text, tgqgqsj: text })),
 } satisfies ReplyShapes
-
-/** Catalog paths still without a shape: none. */
-export const CATALOG_UNSHAPED: readonly string[] = []

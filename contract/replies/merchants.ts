@@ -53,6 +53,3 @@ export const MERCHANTS_REPLIES = {
   '/json/AppwddpList': list(record({ spid: text, spmc: text, fbsj: text, nr: text, hfnr: nullable(text) })),
   '/json/AppWdsc': list(record({ id: text, mc: text, slt: text, xj: amount, yj: amount })),
 } satisfies ReplyShapes
-
-/** Merchant paths still without a shape: none. */
-export const MERCHANTS_UNSHAPED: readonly string[] = []

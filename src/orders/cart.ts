@@ -1,6 +1,7 @@
 // The cart's pure logic: reading the cart reply, the check boxes with the selection keys they
 // write, and the goods total in hundredths.
-import { asArray, asRecords, isNoData, isRecord, sumCents, text } from '../shell'
+import { sumCents, text } from '../shell'
+import { ORDERS_REPLIES, isNoDataReply, read, type ReplyData } from '../shell/shapes'
 
 /** One cart line as the cart shows it. */
 export interface CartLine {
@@ -31,38 +32,26 @@ export function quantity(value: unknown): number {
   return /^\d{1,9}$/.test(s) ? Number(s) : 0
 }
 
-function lineOf(entry: unknown): CartLine | null {
-  const rec = asRecords(asArray<unknown>(entry).slice(0, 1))[0]
-  if (!rec) return null
-  return {
-    spid: text(rec.spid),
-    mdid: text(rec.mdid),
-    sl: quantity(rec.sl),
-    jg: text(rec.jg),
-    o2oj: text(rec.o2oj),
-    slt: text(rec.slt),
-    spmc: text(rec.spmc),
-  }
-}
-
 /** Groups the cart's lines under their merchants, in `mddata` order; a line of no listed merchant is dropped. */
-export function readCart(value: unknown): CartReply {
-  if (!isRecord(value)) return { kind: 'bad' }
-  if (isNoData(value)) return { kind: 'empty' }
-  const reply = value
-  const lines = asArray<unknown>(reply.spdata)
-    .map(lineOf)
-    .filter((l): l is CartLine => l !== null)
+export function cartGroups(cart: ReplyData<(typeof ORDERS_REPLIES)['/json/gwcListView']>): CartGroup[] {
+  const lines = cart.spdata.map((l): CartLine => ({ ...l, sl: quantity(l.sl) }))
   // A merchant listed twice gets one group: a second would show (and total) its lines twice.
   const seen = new Set<string>()
   const groups: CartGroup[] = []
-  for (const m of asRecords(reply.mddata)) {
-    const oid = text(m.oid)
+  for (const { oid, mc } of cart.mddata) {
     if (seen.has(oid)) continue
     seen.add(oid)
-    groups.push({ oid, mc: text(m.mc), lines: lines.filter((l) => l.mdid === oid) })
+    groups.push({ oid, mc, lines: lines.filter((l) => l.mdid === oid) })
   }
-  return { kind: 'groups', groups }
+  return groups
+}
+
+/** A whole `/json/gwcListView` reply, read through its shape as the cart's load reads it. */
+export function readCart(value: unknown): CartReply {
+  const cart = read(ORDERS_REPLIES['/json/gwcListView'], value)
+  if (cart === null) return { kind: 'bad' }
+  if (isNoDataReply(cart)) return { kind: 'empty' }
+  return { kind: 'groups', groups: cartGroups(cart) }
 }
 
 /** The lines of all groups, in the order shown. */

@@ -1,18 +1,13 @@
 // One order as the two detail screens show it: its delivery address, its lines and their totals.
-import { computed, onMounted, ref } from 'vue'
+import { computed, onMounted } from 'vue'
 import { openWin } from '../container'
-import { KEYS, LocalStore, asRecords, load, text } from '../shell'
-import { orderTotals, readOrderLines, type OrderLine } from './lines'
+import { KEYS, LocalStore, type QueryPairs } from '../shell'
+import { ORDERS_REPLIES, type ReplyData } from '../shell/shapes'
+import { useLoad } from '../shell/widgets'
+import { orderTotals, type OrderLine } from './lines'
 
 /** A delivery address of the order. */
-export interface OrderAddress {
-  shrs: string
-  shrsj: string
-  psdq: string
-}
-
-/** How a part of the page stands: loading, filled, nothing to show, or the request failed. */
-export type PartState = 'loading' | 'ready' | 'none' | 'failed'
+export type OrderAddress = ReplyData<(typeof ORDERS_REPLIES)['/json/psdzApps']>[number]
 
 /** The button a line carries on the receipt details. */
 export type ReceiptAction = 'none' | 'review' | 'confirm'
@@ -24,61 +19,43 @@ export function receiptAction(shzts: string): ReceiptAction {
   return 'confirm'
 }
 
-/** The address records of a `/json/psdzApps` reply. */
-export function orderAddresses(value: unknown): OrderAddress[] {
-  return asRecords(value).map((r) => ({ shrs: text(r.shrs), shrsj: text(r.shrsj), psdq: text(r.psdq) }))
-}
-
-/** Loads the order's delivery address (`/json/psdzApps`). */
-export async function loadAddresses(appddh: string): Promise<{ state: PartState; addresses: OrderAddress[] }> {
-  const result = await load('/json/psdzApps', [['appddh', appddh]])
-  if (result.kind === 'failed') return { state: 'failed', addresses: [] }
-  if (result.kind === 'none') return { state: 'none', addresses: [] }
-  const addresses = orderAddresses(result.value)
-  return { state: addresses.length ? 'ready' : 'none', addresses }
-}
-
-/** Loads the order's lines (`/json/gwcSps`). */
-export async function loadLines(appddh: string): Promise<{ state: PartState; lines: OrderLine[] }> {
-  const result = await load('/json/gwcSps', [['appddh', appddh]])
-  if (result.kind === 'failed') return { state: 'failed', lines: [] }
-  if (result.kind === 'none') return { state: 'none', lines: [] }
-  const lines = readOrderLines(result.value)
-  // A reply that is not a list has nothing to show.
-  if (!lines) return { state: 'none', lines: [] }
-  return { state: 'ready', lines }
-}
-
 /**
  * What both detail screens share: the order in `appddh`, read when the page loads, and its address
- * and lines, whose loads go out together on mount without waiting for each other.
+ * and lines, whose loads go out together on mount without waiting for each other. A reply that is
+ * no list leaves its part empty without a word; an empty list of lines still shows its totals.
  */
 export function useOrderDetails() {
   const appddh = LocalStore.get(KEYS.appddh) ?? ''
-  const addressState = ref<PartState>('loading')
-  const addresses = ref<OrderAddress[]>([])
-  const linesState = ref<PartState>('loading')
-  const lines = ref<OrderLine[]>([])
-  const totals = computed(() => orderTotals(lines.value))
-
-  async function psdzList(): Promise<void> {
-    const result = await loadAddresses(appddh)
-    addresses.value = result.addresses
-    addressState.value = result.state
-  }
-
-  async function gwcSpList(): Promise<void> {
-    const result = await loadLines(appddh)
-    lines.value = result.lines
-    linesState.value = result.state
-  }
+  // Both parts are asked for by the order's number and start out with nothing.
+  const ofOrder = { pairs: [['appddh', appddh]] satisfies QueryPairs, initial: [] }
+  const address = useLoad({
+    ...ofOrder,
+    path: '/json/psdzApps',
+    shape: ORDERS_REPLIES['/json/psdzApps'],
+    map: (addresses): OrderAddress[] => addresses,
+  })
+  const lines = useLoad({
+    ...ofOrder,
+    path: '/json/gwcSps',
+    shape: ORDERS_REPLIES['/json/gwcSps'],
+    map: (rows): OrderLine[] => rows,
+    isEmpty: () => false,
+  })
+  const totals = computed(() => orderTotals(lines.data.value))
 
   onMounted(() => {
-    void psdzList()
-    void gwcSpList()
+    void address.reload()
+    void lines.reload()
   })
 
-  return { appddh, addressState, addresses, linesState, lines, totals }
+  return {
+    appddh,
+    addressState: address.state,
+    addresses: address.data,
+    linesState: lines.state,
+    lines: lines.data,
+    totals,
+  }
 }
 
 /** Opens a line's item in the item detail. */

@@ -1,22 +1,16 @@
 // The order line that order submission and the order details both show: how a reply's records
 // read, and the piece count N and goods total T of a list of lines.
-import { asRecords, formatCents, sumCents, text } from '../shell'
+import { formatCents, sumCents } from '../shell'
+import { ORDERS_REPLIES, isNoDataReply, read, type ReplyData } from '../shell/shapes'
 import { quantity } from './cart'
 
-/** A line of an order (or a cart line chosen for one), its fields as the service wrote them. */
-export interface OrderLine {
-  /** Item id; order submission's lines may come without one. */
-  spid: string
-  /** Relative path of the item picture. */
-  slt: string
-  spmc: string
-  /** Unit price, shown without a currency sign. */
-  jg: string
-  /** Quantity, shown as "x" + `sl`; only a whole number counts towards N and T. */
-  sl: string
-  /** Receipt state, read by the receipt details only. */
-  shzts: string
-}
+/**
+ * A line of an order (or a cart line chosen for one), its fields as the service wrote them: `spid`
+ * the item (order submission's lines may come without one), `slt` the picture's path, `jg` the unit
+ * price shown without a currency sign, `sl` the quantity shown as "x" + `sl` (only a whole number
+ * counts towards N and T), `shzts` the receipt state, read by the receipt details only.
+ */
+export type OrderLine = ReplyData<(typeof ORDERS_REPLIES)['/json/gwcSps']>[number]
 
 /** N and T as the screens show them: a whole number and a two-decimal amount. */
 export interface OrderTotals {
@@ -24,17 +18,15 @@ export interface OrderTotals {
   total: string
 }
 
-/** The line records of `/json/gwcSp` or `/json/gwcSps`; null for a reply that is not a list. */
+/** The lines chosen for order submission (`/json/gwcSp`), as order lines. */
+export function chosenLines(rows: ReplyData<(typeof ORDERS_REPLIES)['/json/gwcSp']>): OrderLine[] {
+  return rows.map((r) => ({ ...r, spid: r.spid ?? '', shzts: '' }))
+}
+
+/** The line records of a whole `/json/gwcSp` or `/json/gwcSps` reply; null for a reply that is not a list. */
 export function readOrderLines(value: unknown): OrderLine[] | null {
-  if (!Array.isArray(value)) return null
-  return asRecords(value).map((r) => ({
-    spid: text(r.spid),
-    slt: text(r.slt),
-    spmc: text(r.spmc),
-    jg: text(r.jg),
-    sl: text(r.sl),
-    shzts: text(r.shzts),
-  }))
+  const lines = read(ORDERS_REPLIES['/json/gwcSps'], value)
+  return lines === null || isNoDataReply(lines) ? null : lines
 }
 
 /**

@@ -121,6 +121,37 @@ describe('loading the cart', () => {
   })
 })
 
+describe('overlapping loads', () => {
+  it.each<[string, CannedReply]>([
+    ['the cart it read', { json: CART }],
+    ['a failure', 'offline'],
+    ['the no-data reply', { json: { status: '1' } }],
+  ])(
+    'should let only the newest load fill the cart: an older one answered last with %s changes nothing',
+    async (_t, late) => {
+      const held: ((r: CannedReply) => void)[] = []
+      const t = await open({
+        '/json/gwcListView': [{ json: CART }, () => new Promise<CannedReply>((resolve) => held.push(resolve))],
+        '/json/AppGwcSlChange': { json: { status: '0' } },
+      })
+      await t.w.find('[data-spid="12"] [data-test=plus]').trigger('click')
+      await settle()
+      await t.w.find('[data-spid="7"] [data-test=plus]').trigger('click')
+      await settle()
+      expect(held).toHaveLength(2)
+      const newer = { ...CART, spdata: [rec('12', 'm1', '2.50', '4'), rec('7', 'm2', '1.20', '2')] }
+      held[1]!({ json: newer })
+      await settle()
+      held[0]!(late)
+      await settle()
+      expect(t.w.find('[data-test=checkout]').text()).toBe('去结算(6)')
+      expect(t.w.findAll('[data-test=line]').map((l) => l.attributes('data-spid'))).toEqual(['12', '7'])
+      expect(t.toasts).toEqual(['数据正在加载', '数据正在加载', '数据正在加载'])
+      expect(t.errors).toEqual([])
+    },
+  )
+})
+
 describe('checking lines', () => {
   it('should record the example taps: check 12, check 7, uncheck 12', async () => {
     const t = await open()

@@ -46,3 +46,16 @@ describe('address list', () => {
     expect(t.errors).toEqual([])
   })
 })
+
+describe('what the list says', () => {
+  it.each([
+    ['the no-data object', { json: { status: '1' } }, '暂无配送地址'],
+    ['an empty list', { json: [] }, '暂无配送地址'],
+    ['no connection', 'offline' as const, null],
+    ['an object that is not a list', { json: { id: '1' } }, null],
+  ])('should show the empty block after %s only when there is nothing to list', async (_t, reply, shown) => {
+    const t = await open(reply)
+    const empty = t.wrapper.find('.vq-empty')
+    expect(empty.exists() ? empty.text() : null).toBe(shown)
+  })
+})

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Host from '../container/Host.vue'
 import { goBack, openWin, setPageResolver } from '../container/windows'
-import { mountScreen, offForm, queriesOf, settle, setupScreenTest } from '../shell/testing'
+import { mountScreen, offForm, queriesOf, settle, setupScreenTest, type CannedReply } from '../shell/testing'
 import Pending from './dfkdd.vue'
 import Paid from './yfkdd.vue'
 
@@ -133,6 +133,29 @@ describe.each(LISTS)('%s', (page, Screen, zt, opener) => {
     release()
     await settle()
     expect(cards(t).map((c) => c.attributes('data-ddh'))).toEqual(['999'])
+  })
+
+  it.each<[string, CannedReply]>([
+    ['a failure', 'offline'],
+    ['the no-data reply', { json: { status: '1' } }],
+    ['a reply of another shape', { json: [FULL] }],
+    ['its cards', ONE],
+  ])('should drop a list load answered after a newer search: %s changes nothing and says nothing', async (_t, late) => {
+    // Each reply is held until the test lets it go.
+    const held: ((r: CannedReply) => void)[] = []
+    const t = await mountScreen(Screen, {
+      store: { mobile: '13800138000' },
+      replies: { '/json/dfkOrderList': () => new Promise<CannedReply>((resolve) => held.push(resolve)) },
+    })
+    await search(t, '999')
+    expect(held).toHaveLength(2)
+    held[1]!({ json: { dfkddlb: [{ ...FULL, ddh: '999' }] } })
+    await settle()
+    held[0]!(late)
+    await settle()
+    expect(cards(t).map((c) => c.attributes('data-ddh'))).toEqual(['999'])
+    expect(t.toasts).toEqual(['数据正在加载'])
+    expect(t.currentToast.value).toBe(null)
   })
 })
 

@@ -1,93 +1,70 @@
 // The pending and paid order lists: one card per record of `/json/dfkOrderList`.
-import { ref } from 'vue'
-import { toast } from '../container'
-import { KEYS, LocalStore, asRecords, isRecord, load, text } from '../shell'
+import { onMounted } from 'vue'
+import { onShownAgain } from '../container'
+import { KEYS, LocalStore } from '../shell'
 import { stillPending } from '../shell/paidOrders'
+import { ORDERS_REPLIES, type ReplyData } from '../shell/shapes'
+import { useLoad, type LoadCall } from '../shell/widgets'
 
-/** One order record as its card shows it; every field as text. */
-export interface OrderCard {
-  ddh: string
-  /** The shown line's item; "" when the order has no line. */
-  spid: string
-  slt: string
-  spmc: string
-  sl: string
-  o2oj: string
-  /** The order's total amount. */
-  hj: string
-  /** The order's piece count. */
-  hjsl: string
-  zdsj: string
-  psdq: string
-}
-
-const FIELDS = ['ddh', 'spid', 'slt', 'spmc', 'sl', 'o2oj', 'hj', 'hjsl', 'zdsj', 'psdq'] as const
-
-/** The cards of a list reply; null when the reply holds no `dfkddlb` list. */
-export function readOrders(value: unknown): OrderCard[] | null {
-  if (!isRecord(value) || !Array.isArray(value.dfkddlb)) return null
-  return asRecords(value.dfkddlb).map(
-    (r) => Object.fromEntries(FIELDS.map((f) => [f, text(r[f])])) as unknown as OrderCard,
-  )
-}
+/**
+ * One order record as its card shows it; every field as text: `spid` the shown line's item ("" when
+ * the order has no line), `hj` the order's total amount, `hjsl` its piece count.
+ */
+export type OrderCard = ReplyData<(typeof ORDERS_REPLIES)['/json/dfkOrderList']>['dfkddlb'][number]
 
 /** "M" lists the pending orders, "C" the paid ones. */
 export type OrderState = 'M' | 'C'
 
-/** The list of one order state: its load, its search and the cards they leave. */
+/**
+ * The list of one order state: its load (on opening and each time it is shown again), its search
+ * and the cards they leave. Both send the same
+ * request, so only the newest one's reply counts. A reply without an order list is taken for the
+ * no-data reply.
+ */
 export function useOrderList(zt: OrderState) {
   const mobile = LocalStore.get(KEYS.mobile) ?? ''
-  const orders = ref<OrderCard[]>([])
-  /** 'loading' until the first load ends; 'failed' when it failed and nothing was shown yet. */
-  const state = ref<'loading' | 'ready' | 'failed'>('loading')
-  // Only the newest request's reply counts: a slow earlier one must not overwrite a later one.
-  let latest = 0
+  const {
+    state,
+    data: orders,
+    reload,
+  } = useLoad({
+    path: '/json/dfkOrderList',
+    shape: ORDERS_REPLIES['/json/dfkOrderList'],
+    map: (reply): OrderCard[] => reply.dfkddlb,
+    initial: [],
+    otherShape: 'noData',
+  })
 
-  function show(found: OrderCard[]): void {
-    orders.value = found
+  async function fill(call: LoadCall): Promise<void> {
     // The service has not seen these paid, whatever this device recorded.
-    if (zt === 'M') stillPending(found.map((o) => o.ddh))
+    if ((await reload(call)) === 'ready' && zt === 'M') stillPending(orders.value.map((o) => o.ddh))
   }
 
-  /** Loads the whole list, with the loading toast; a reply without records empties it. */
-  async function dfkOrderList(): Promise<void> {
-    const mine = ++latest
-    const r = await load('/json/dfkOrderList', [
-      ['mobile', mobile],
-      ['zt', zt],
-    ])
-    if (mine !== latest) return
-    if (r.kind === 'failed') {
-      if (state.value === 'loading') state.value = 'failed'
-      return
-    }
-    state.value = 'ready'
-    const found = r.kind === 'data' ? readOrders(r.value) : []
-    // A reply of another shape lists nothing, as the no-data reply does.
-    if (found === null) toast('没有相关数据！')
-    show(found ?? [])
-  }
+  /** Loads the whole list, with the loading toast; nothing to list empties it. */
+  const dfkOrderList = (): Promise<void> =>
+    fill({
+      pairs: [
+        ['mobile', mobile],
+        ['zt', zt],
+      ],
+    })
 
   /** Searches by order number, without a loading toast; nothing found keeps the cards. */
-  async function searchDdh(ddh: string): Promise<void> {
-    const mine = ++latest
-    const r = await load(
-      '/json/dfkOrderList',
-      [
+  const searchDdh = (ddh: string): Promise<void> =>
+    fill({
+      pairs: [
         ['mobile', mobile],
         ['ddh', ddh],
         ['zt', zt],
       ],
-      { toast: false },
-    )
-    if (mine !== latest) return
-    if (state.value === 'loading') state.value = r.kind === 'failed' ? 'failed' : 'ready'
-    if (r.kind !== 'data') return
-    const found = readOrders(r.value)
-    if (found === null) return toast('没有相关数据！')
-    state.value = 'ready'
-    show(found)
-  }
+      toast: false,
+      noData: 'keep',
+    })
+
+  onMounted(dfkOrderList)
+  // Back from a window above it (the checkout, an order's details): an order paid or deleted there
+  // has left the list, so it shows the list as the service holds it now.
+  onShownAgain(dfkOrderList)
 
   return { orders, state, dfkOrderList, searchDdh }
 }

@@ -1,36 +1,15 @@
 // Order submission's pure logic: the address texts, the query pairs of its requests and the store
 // keys a placed order hands to payment.
-import { KEYS, asRecords, text, type QueryPairs, type StoreKey } from '../shell'
+import { KEYS, type QueryPairs, type StoreKey } from '../shell'
+import { ORDERS_REPLIES, isNoDataReply, read, type ReplyData } from '../shell/shapes'
 
 /** A delivery address record. */
-export interface Address {
-  id: string
-  shr: string
-  sj: string
-  shengs: string
-  shis: string
-  qus: string
-  dz: string
-}
+export type Address = ReplyData<(typeof ORDERS_REPLIES)['/json/psdzList']>[number]
 
-/** The records of a list reply, or null when the reply is not a list. */
-function records(value: unknown): Record<string, unknown>[] | null {
-  return Array.isArray(value) ? asRecords(value) : null
-}
-
-/** Address records of `/json/psdzApp` or `/json/psdzList`; null for a reply that is not a list. */
+/** The records of a whole `/json/psdzApp` or `/json/psdzList` reply; null for a reply that is not a list. */
 export function readAddresses(value: unknown): Address[] | null {
-  return (
-    records(value)?.map((r) => ({
-      id: text(r.id),
-      shr: text(r.shr),
-      sj: text(r.sj),
-      shengs: text(r.shengs),
-      shis: text(r.shis),
-      qus: text(r.qus),
-      dz: text(r.dz),
-    })) ?? null
-  )
+  const list = read(ORDERS_REPLIES['/json/psdzList'], value)
+  return list === null || isNoDataReply(list) ? null : list
 }
 
 /** One address as order submission writes it: province / city / district / street. */
@@ -79,18 +58,25 @@ export function orderPairs(mobile: string, remark: string, t: string, seleted: s
   return pairs
 }
 
+/** A placed order as the service answered it, or null when the reply is not one (the refusal included). */
+export function readPlacedOrder(value: unknown): ReplyData<(typeof ORDERS_REPLIES)['/json/appAddOrder']> | null {
+  const placed = read(ORDERS_REPLIES['/json/appAddOrder'], value)
+  return placed === null || isNoDataReply(placed) ? null : placed
+}
+
 /** The nine keys a placed order hands to the payment screen, in the order they are written. */
-export function placedOrderKeys(reply: Record<string, unknown>, addressText: string, n: string): [StoreKey, string][] {
+export function placedOrderKeys(reply: unknown, addressText: string, n: string): [StoreKey, string][] {
+  const p = readPlacedOrder(reply)
   return [
-    [KEYS.appddh, text(reply.appddh)],
-    [KEYS.ysje, text(reply.ysje)],
-    [KEYS.zdsj, text(reply.zdsj)],
+    [KEYS.appddh, p?.appddh ?? ''],
+    [KEYS.ysje, p?.ysje ?? ''],
+    [KEYS.zdsj, p?.zdsj ?? ''],
     [KEYS.psdz, addressText],
     [KEYS.spjs, n],
-    [KEYS.num, text(reply.num)],
-    [KEYS.appdqye, text(reply.appdqye)],
+    [KEYS.num, p?.num ?? ''],
+    [KEYS.appdqye, p?.appdqye ?? ''],
     // The order's coupon balance has a key of its own, apart from the account screen's `appdhq`.
-    [KEYS.appdhqs, text(reply.appdhq)],
-    [KEYS.appdhb, text(reply.appdhb)],
+    [KEYS.appdhqs, p?.appdhq ?? ''],
+    [KEYS.appdhb, p?.appdhb ?? ''],
   ]
 }

@@ -102,6 +102,12 @@ describe('alipay_checkout', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('should refresh only the funds the reply names, keeping the stored ones it leaves out', async () => {
+    const t = await mountCheckout({ '/json/userInfoMation': { json: { zhye: 1230, zhdhb: null } } })
+    expect(funds(t)).toEqual(['￥1230', '￥30.00', '￥20.00'])
+    expect([t.key('appdqye'), t.key('appdhq'), t.key('appdhb')]).toEqual(['1230', '30.00', '20.00'])
+  })
+
   it.each([
     ['10.50', '10.20', true],
     ['10.20', '10.20', true],

@@ -1,11 +1,7 @@
 // The settlement from the account: its query, its request and how its reply reads.
 import { loading, toast } from '../container'
-import { isOk, serviceClient, statusOf, type QueryPairs } from '../shell'
-
-/** A settlement reply counts as settled unless it carries the service's failure status "1". */
-function settled(value: unknown): boolean {
-  return statusOf(value) !== '1'
-}
+import { serviceClient, type QueryPairs } from '../shell'
+import { PAYMENT_REPLIES, read } from '../shell/shapes'
 
 /**
  * Sends the settlement (`/json/BalanceAlipay`) under a loading toast that waits long, as the
@@ -19,11 +15,13 @@ export async function sendSettlement(pairs: QueryPairs): Promise<{ confirmed: bo
     toast('获取数据失败！')
     return null
   }
-  if (!settled(reply.value)) {
+  // Settled unless the reply carries the service's refusal "1"; confirmed only by its "0".
+  const status = read(PAYMENT_REPLIES['/json/BalanceAlipay'], reply.value)?.status
+  if (status === '1') {
     toast('支付失败！')
     return null
   }
-  return { confirmed: isOk(reply.value) }
+  return { confirmed: status === '0' }
 }
 
 /** The stored values a settlement sends, each as stored ("" where a key was never written). */

@@ -1,14 +1,15 @@
 // The payment-password check both account settlements start with: the request, its toasts, and
 // profile editing for an account that has no payment password yet.
 import { closeToast, loading, openWin, toast } from '../container'
-import { serviceClient, statusOf } from '../shell'
+import { serviceClient } from '../shell'
+import { PAYMENT_REPLIES, read } from '../shell/shapes'
 
 /** How the check ended: right, wrong, no payment password yet, an unexpected answer, or no answer. */
 export type ZfmmOutcome = 'right' | 'wrong' | 'unset' | 'other' | 'failed'
 
 /** Reads the check reply's `status`: "0" right, "1" wrong, "2" not set; anything else is unexpected. */
 function readCheck(value: unknown): Exclude<ZfmmOutcome, 'failed'> {
-  const status = statusOf(value)
+  const status = read(PAYMENT_REPLIES['/json/checkZfmm'], value)?.status
   if (status === '0') return 'right'
   if (status === '1') return 'wrong'
   if (status === '2') return 'unset'

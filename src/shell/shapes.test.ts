@@ -7,6 +7,7 @@ import {
   check,
   code,
   essential,
+  first,
   list,
   NO_DATA,
   nullable,
@@ -43,6 +44,9 @@ describe('the tolerant reader', () => {
       [{ sl: '2' }, { sl: '3' }],
     ],
     ['an object where a list is expected as null', list(text), { 0: 'a' }, null],
+    ['a list by its first entry alone', first(record({ sl: text })), [{ sl: 2 }, 'x'], { sl: '2' }],
+    ['a list led by an entry of another shape as null', first(record({ sl: text })), [3, { sl: '1' }], null],
+    ['an empty list where a leading entry is expected as null', first(text), [], null],
     ['the no-data reply where the request has one', items, { status: '1', other: 1 }, NO_DATA],
     ['the no-data reply where the request has none as null', list(item), { status: '1' }, null],
     ['a status 1 that is no text as another record', orNoData(record({ id: text })), { status: 1 }, { id: '' }],
@@ -90,6 +94,19 @@ describe('the strict check', () => {
       ],
     ],
     ['a missing field', record({ id: text }), {}, [{ path: '$.id', expected: 'a text', got: 'absent' }]],
+    ['a list led by an entry that fits, whatever follows', first(record({ sl: text })), [{ sl: '2' }, 7], []],
+    [
+      'a leading entry that departs',
+      first(record({ sl: text })),
+      [{ sl: 2 }],
+      [{ path: '$[0].sl', expected: 'a text', got: '2' }],
+    ],
+    [
+      'an empty list where a leading entry is expected',
+      first(record({ sl: text })),
+      [],
+      [{ path: '$', expected: 'a list led by a record', got: '[]' }],
+    ],
     [
       'an optional field sent as null',
       item,
@@ -137,27 +154,19 @@ describe('the strict check', () => {
 
 describe('the reply shapes table', () => {
   const stated = REPLY_TABLES.flatMap((t) => Object.keys(t.replies))
-  const unshaped = REPLY_TABLES.flatMap((t) => t.unshaped)
   const paths = FORMS.map((f) => f.path)
 
-  it('should give every request of the forms table a shape, or name it as still to come', () => {
-    expect(paths.filter((p) => !stated.includes(p) && !unshaped.includes(p))).toEqual([])
-  })
-
-  it('should name no path as still to come once its shape is stated', () => {
-    expect(unshaped.filter((p) => stated.includes(p))).toEqual([])
+  it('should give every request of the forms table a shape', () => {
+    expect(paths.filter((p) => !stated.includes(p))).toEqual([])
   })
 
   it('should state each shape once, and only for a request of the forms table', () => {
     expect(stated.filter((p, i) => stated.indexOf(p) !== i)).toEqual([])
-    expect([...stated, ...unshaped].filter((p) => !paths.includes(p))).toEqual([])
+    expect(stated.filter((p) => !paths.includes(p))).toEqual([])
     expect(Object.keys(REPLY_SHAPES).sort()).toEqual([...stated].sort())
   })
 
-  it.each(FORMS.filter((f) => f.path in REPLY_SHAPES).map((f) => [f.path, f.reply] as const))(
-    'should read %s as its reply kind (%s)',
-    (path, reply) => {
-      expect(REPLY_SHAPES[path]!.kind).toBe(reply === 'text' ? 'plain' : 'json')
-    },
-  )
+  it.each(FORMS.map((f) => [f.path, f.reply] as const))('should read %s as its reply kind (%s)', (path, reply) => {
+    expect(REPLY_SHAPES[path]!.kind).toBe(reply === 'text' ? 'plain' : 'json')
+  })
 })
