@@ -95,7 +95,7 @@ export async function checkPayPassword(
   mobile: string = DEMO.user.mobile,
   zfmm: string = DEMO.user.payPassword,
 ) {
-  return json(app, '/json/checkZfmm', ['zfmm', zfmm], ['username', mobile])
+  return checkedJson(app, '/json/checkZfmm', ['zfmm', zfmm], ['username', mobile])
 }
 
 /** A digest of every row of every table, to show that a request changed nothing. */

@@ -1,27 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { replyShapeOf } from '../../contract/replies'
-import { check } from '../../contract/shape'
 import { DEMO } from '../seed'
-import { call as send, freshApp, lineStates, orderState } from '../test-helpers'
-
-/** A reply of the service must fit its request's reply shape (once the shape is stated). */
-function expectFits(path: string, res: LightMyRequestResponse): LightMyRequestResponse {
-  const shape = replyShapeOf(path)
-  if (shape && res.statusCode === 200)
-    expect(check(shape, shape.kind === 'plain' ? res.body : res.json()), path).toEqual([])
-  return res
-}
-
-/** Every request of these tests goes through here, so each reply they get is held to its shape. */
-async function call(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]) {
-  return expectFits(path, await send(app, path, ...pairs))
-}
-
-async function json(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]): Promise<unknown> {
-  return (await call(app, path, ...pairs)).json()
-}
+import { checkedCall as call, checkedJson as json, freshApp, lineStates, orderState } from '../test-helpers'
 
 const M: string = DEMO.user.mobile
 const OTHER: string = DEMO.second.mobile

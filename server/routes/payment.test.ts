@@ -1,37 +1,25 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { replyShapeOf } from '../../contract/replies'
-import { check } from '../../contract/shape'
 import { DEFAULT_RECHARGE_MAX_AMOUNT } from '../app'
 import { MINUTE } from '../clock'
 import { formatAmount } from '../money'
 import { DEMO } from '../seed'
-import { call as send, checksum, freshApp, fundsOf, handClock, lineStates, orderState } from '../test-helpers'
-
-/** A reply of the service must fit its request's reply shape (once the shape is stated). */
-function expectFits(path: string, res: LightMyRequestResponse): LightMyRequestResponse {
-  const shape = replyShapeOf(path)
-  if (shape && res.statusCode === 200)
-    expect(check(shape, shape.kind === 'plain' ? res.body : res.json()), path).toEqual([])
-  return res
-}
-
-/** Every request of these tests goes through here, so each reply they get is held to its shape. */
-async function call(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]) {
-  return expectFits(path, await send(app, path, ...pairs))
-}
-
-async function json(app: FastifyInstance, path: string, ...pairs: (readonly [string, string])[]): Promise<unknown> {
-  return (await call(app, path, ...pairs)).json()
-}
+import {
+  checkedCall as call,
+  checkedJson as json,
+  checkPayPassword,
+  checksum,
+  freshApp,
+  fundsOf,
+  handClock,
+  lineStates,
+  orderState,
+} from '../test-helpers'
 
 const M: string = DEMO.user.mobile
 
-/** Give the right payment password (or another), as both payment screens do before settling. */
-const checkPayPassword = (app: FastifyInstance, mobile: string = M, zfmm: string = DEMO.user.payPassword) =>
-  json(app, '/json/checkZfmm', ['zfmm', zfmm], ['username', mobile])
 const PENDING: string = DEMO.orders.pendingTwoMerchants // 244.00
 const START = { balance: 128800, coupons: 3000, coins: 2000 }
 
