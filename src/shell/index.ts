@@ -3,18 +3,7 @@ export { LocalStore, isDefine } from './store'
 export { menu, menuPage } from './nav'
 export { encodeValue, buildQuery, buildUrl, type QueryPairs } from './encode'
 export { serviceClient, serviceAddress, request, type Reply, type ReplyKind, type ServiceRequest } from './service'
-export {
-  isRecord,
-  statusOf,
-  isNoData,
-  isOk,
-  asArray,
-  asRecords,
-  text,
-  load,
-  type LoadResult,
-  type LoadOptions,
-} from './replies'
+export { isRecord, statusOf, isNoData, isOk, asArray, asRecords, text } from './replies'
 export { pictureUrl, PLACEHOLDER_PICTURE } from './pictures'
 export { toCents, centsOrZero, formatCents, yuan, sumCents, type PricedLine } from './money'
 export { randomDigits } from './digits'

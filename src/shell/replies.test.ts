@@ -1,37 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { isNoData, isOk, isRecord, load, statusOf } from './replies'
-import { setSettings } from './settings'
-import { resetContainer, useRecordingTransport, toastHistory, currentToast } from '../container/testing'
-
-beforeEach(() => {
-  resetContainer()
-  setSettings({ serviceBaseUrl: 'http://svc.test' })
-})
-
-describe('load', () => {
-  it.each([
-    ['records', { json: [{ id: '1' }] }, {}, 'data', ['数据正在加载'], null],
-    ['an empty array (no toast)', { json: [] }, {}, 'data', ['数据正在加载'], null],
-    ['the no-data object', { json: { status: '1' } }, {}, 'none', ['数据正在加载', '没有相关数据！'], '没有相关数据！'],
-    ['a failure', 'offline', {}, 'failed', ['数据正在加载', '获取数据失败！'], '获取数据失败！'],
-    [
-      'a failure with its own text',
-      { status: 502 },
-      { failText: '加载失败' },
-      'failed',
-      ['数据正在加载', '加载失败'],
-      '加载失败',
-    ],
-    ['a failure that shows nothing', 'offline', { failText: null, toast: false }, 'failed', [], null],
-    ['no data with nothing shown', { json: { status: '1' } }, { noDataText: null }, 'none', ['数据正在加载'], null],
-  ] as const)('handles %s', async (_t, reply, options, kind, toasts, shown) => {
-    useRecordingTransport({ '/json/x': reply })
-    const result = await load('/json/x', [], options)
-    expect(result.kind).toBe(kind)
-    expect(toastHistory).toEqual(toasts)
-    expect(currentToast.value?.text ?? null).toBe(shown)
-  })
-})
+import { describe, expect, it } from 'vitest'
+import { isNoData, isOk, isRecord, statusOf } from './replies'
 
 describe('reply shapes', () => {
   it.each([

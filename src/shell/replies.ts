@@ -1,6 +1,3 @@
-import { closeToast, loading, toast } from '../container'
-import { serviceClient, type ReplyKind } from './service'
-import type { QueryPairs } from './encode'
 import { isRecord } from './json'
 
 export { isRecord }
@@ -42,51 +39,4 @@ export function text(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
-}
-
-/** How a load ended. */
-export type LoadResult = { kind: 'data'; value: unknown } | { kind: 'none' } | { kind: 'failed' }
-
-/** Per-screen differences from the common load behaviour. */
-export interface LoadOptions {
-  /** Show the loading toast first (default true). */
-  toast?: boolean
-  /** Loading toast text (default "数据正在加载"). */
-  loadingText?: string
-  /** Loading toast duration (default 5000 ms). */
-  loadingMs?: number
-  /** Toast for the no-data reply; null shows nothing (default "没有相关数据！"). */
-  noDataText?: string | null
-  /** Toast for a failure; null shows nothing (default "获取数据失败！"). */
-  failText?: string | null
-  method?: 'GET' | 'POST'
-  kind?: ReplyKind
-}
-
-/**
- * The common load: loading toast, then on a reply close it and show "没有相关数据！" for the
- * no-data object; on failure "获取数据失败！". Never rejects.
- */
-export async function load(path: string, pairs: QueryPairs, options: LoadOptions = {}): Promise<LoadResult> {
-  const withToast = options.toast ?? true
-  if (withToast) loading(options.loadingText ?? '数据正在加载', options.loadingMs ?? 5000)
-  const reply = await serviceClient.request({
-    method: options.method ?? 'GET',
-    path,
-    pairs,
-    kind: options.kind ?? 'json',
-  })
-  if (!reply.ok) {
-    const fail = options.failText === undefined ? '获取数据失败！' : options.failText
-    if (fail !== null) toast(fail)
-    else if (withToast) closeToast()
-    return { kind: 'failed' }
-  }
-  if (withToast) closeToast()
-  if (isNoData(reply.value)) {
-    const none = options.noDataText === undefined ? '没有相关数据！' : options.noDataText
-    if (none !== null) toast(none)
-    return { kind: 'none' }
-  }
-  return { kind: 'data', value: reply.value }
 }
