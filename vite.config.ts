@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { appIcons, rasterPictures } from './scripts/raster.ts'
 import { preloadStartPage } from './scripts/preload.ts'
 import { devSettings } from './scripts/dev-settings.ts'
+import { printPolicy } from './scripts/csp.ts'
 
 export default defineConfig({
   base: './',
@@ -49,6 +50,7 @@ export default defineConfig({
         globIgnores: ['config.json', 'assets/*.png'],
       },
     }),
+    printPolicy(),
   ],
   build: {
     target: 'es2020',
