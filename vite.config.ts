@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { appIcons, rasterPictures } from './scripts/raster.ts'
 import { preloadStartPage } from './scripts/preload.ts'
 import { devSettings } from './scripts/dev-settings.ts'
-import { printPolicy } from './scripts/csp.ts'
+import { inlinedIconFont, printPolicy } from './scripts/csp.ts'
 import packageJson from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -21,6 +21,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   plugins: [
+    inlinedIconFont(),
     rasterPictures(),
     appIcons(),
     devSettings(),

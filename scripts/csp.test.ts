@@ -18,6 +18,7 @@ describe('contentSecurityPolicy', () => {
     expect(directives({ serviceBaseUrl: SERVICE })).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
+      'font-src': "'self' data:",
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-ancestors': "'none'",
@@ -69,6 +70,6 @@ describe('contentSecurityPolicy', () => {
     expect(d['img-src']).toBe(["'self'", 'data:', ...peers].join(' '))
     expect(d['connect-src']).toBe(["'self'", ...peers, ...reportOnly].join(' '))
     // no setting adds a directive of its own
-    expect(Object.keys(d)).toHaveLength(8)
+    expect(Object.keys(d)).toHaveLength(9)
   })
 })
