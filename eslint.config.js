@@ -69,7 +69,7 @@ export default tseslint.config(
   },
   // The client runs in the browser; everything else runs in Node. contract/ is read by both: neither.
   {
-    files: ['src/**'],
+    files: ['src/**', 'public/**'],
     languageOptions: { globals: globals.browser },
     rules: {
       'no-restricted-globals': [

@@ -7,12 +7,21 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { appIcons, rasterPictures } from './scripts/raster.ts'
 import { preloadStartPage } from './scripts/preload.ts'
 import { devSettings } from './scripts/dev-settings.ts'
+import { inlinedIconFont, printPolicy } from './scripts/csp.ts'
+import packageJson from './package.json' with { type: 'json' }
 
 export default defineConfig({
   base: './',
   // Every component here (Vant's included) is written with setup(): the Options API is dead weight.
-  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
+  // The build's version rides in error reports.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+    __APP_VERSION__: JSON.stringify(packageJson.version),
+  },
   plugins: [
+    inlinedIconFont(),
     rasterPictures(),
     appIcons(),
     devSettings(),
@@ -49,6 +58,7 @@ export default defineConfig({
         globIgnores: ['config.json', 'assets/*.png'],
       },
     }),
+    printPolicy(),
   ],
   build: {
     target: 'es2020',

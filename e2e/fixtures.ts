@@ -24,6 +24,8 @@ interface TestFixtures {
   service: Service
   app: Page
   loggedIn: Page
+  /** What the browser refused under the content security policy, as it logs it. */
+  policyViolations: string[]
 }
 
 /** The top window of the app: the last element carrying `data-window`. */
@@ -133,6 +135,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use({ serviceUrl: s.serviceUrl, smsUrl: s.smsUrl, inboxUrl: s.inboxUrl })
     await s.close()
   },
+  // Every screen a test opens works under the policy: a refusal fails the test, unless the test
+  // provoked it and emptied the list.
+  policyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('Content Security Policy')) seen.push(m.text())
+      })
+      await use(seen)
+      expect(seen, 'refused under the content security policy').toEqual([])
+    },
+    { auto: true },
+  ],
   app: async ({ page, client, service }, use) => {
     void service
     await use(await openApp(page, client))

@@ -1,9 +1,11 @@
 // A small static server for the built client: serves dist/ and answers config.json from a function,
-// so one build can point at any service.
+// so one build can point at any service. Every reply carries the content security policy for the
+// config.json it serves.
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { contentSecurityPolicy, policyForDir } from './csp'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +41,9 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
   const root = normalize(options.dir)
   const server = createServer(async (req, res) => {
     try {
+      // A directory without a config.json (a bare page) is served without one.
+      const policy = options.config ? contentSecurityPolicy(options.config()) : policyForDir(root)
+      if (policy) res.setHeader('content-security-policy', policy)
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
       if (path === '/config.json' && options.config) {
         res.writeHead(200, { 'content-type': TYPES['.json']!, 'cache-control': 'no-store' })

@@ -17,6 +17,7 @@ import catalog from './routes/catalog'
 import merchants from './routes/merchants'
 import orders from './routes/orders'
 import payment from './routes/payment'
+import reports from './routes/reports'
 import { REFUSED } from './replies'
 import type { SeedKind } from './seed'
 
@@ -106,6 +107,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(merchants)
   await app.register(orders)
   await app.register(payment)
+  await app.register(reports)
   await app.register(pictures)
   await app.ready()
   return app

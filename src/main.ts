@@ -1,7 +1,7 @@
 import { bootContainer } from './container'
 import './shell/theme.css'
 import { afterFirstDraw } from './container'
-import { loadSettings, resolvePage, screenTable, TabBar } from './shell'
+import { loadSettings, resolvePage, screenTable, scrub, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */
 function showSettingsError(problem: string): void {
@@ -46,6 +46,10 @@ async function start(): Promise<void> {
     tabbar: TabBar,
     alipaySandbox: result.settings.alipaySandbox,
     serviceWorker: import.meta.env.PROD ? './sw.js' : undefined,
+    // Only when the operator asks for them: the app keeps no log otherwise.
+    errorReports: result.settings.errorReportUrl
+      ? { url: result.settings.errorReportUrl, version: __APP_VERSION__, scrub }
+      : undefined,
   })
   // Off the first screen's path, but in place before the first tap.
   afterFirstDraw(() => void screenTable().catch(() => {}))

@@ -4,6 +4,7 @@ import { installBackButton, openStartWindow, setPageResolver, type PageResolver 
 import { setFrameTabbar } from './frame'
 import { setAlipaySandbox } from './plugins/alipay'
 import { afterFirstDraw, registerServiceWorker } from './offline'
+import { reportingPageFailures, reportVueErrors, startErrorReports, type ErrorReportOptions } from './reports'
 
 /** What the app hands the container at start. */
 export interface BootOptions {
@@ -17,15 +18,21 @@ export interface BootOptions {
   alipaySandbox: boolean
   /** The service worker for an offline start, registered once the first window has drawn (none in development). */
   serviceWorker?: string
+  /** Where and how errors are reported; without it nothing is reported. */
+  errorReports?: ErrorReportOptions
 }
 
 /** Mounts the window host and opens the first window. */
 export function bootContainer(options: BootOptions): void {
-  setPageResolver(options.resolvePage)
+  const reports = options.errorReports
+  if (reports) startErrorReports(reports)
+  setPageResolver(reports ? reportingPageFailures(options.resolvePage) : options.resolvePage)
   setFrameTabbar(options.tabbar)
   setAlipaySandbox(options.alipaySandbox)
   openStartWindow(options.startPage, options.startComponent)
-  createApp(Host).mount(options.el)
+  const app = createApp(Host)
+  if (reports) reportVueErrors(app)
+  app.mount(options.el)
   // The guard entries cost a history write each: they go in once the first screen is on show.
   afterFirstDraw(() => installBackButton())
   const worker = options.serviceWorker

@@ -43,4 +43,18 @@ describe('parseSettings', () => {
     const r = parseSettings({ serviceBaseUrl: 'http://s', rechargeMaxAmount })
     expect(r.ok && r.settings.rechargeMaxAmount).toBe(expected)
   })
+
+  it.each([
+    ['missing', undefined, ''],
+    ['an https address', 'https://reports.example/v1/client?app=vq', 'https://reports.example/v1/client?app=vq'],
+    ['an http address', 'http://127.0.0.1:8787/report', 'http://127.0.0.1:8787/report'],
+    ['a relative path', '/report', ''],
+    ['another scheme', 'javascript:alert(1)', ''],
+    ['a host that is no host', 'http://exa mple.test/r', ''],
+    ['empty', '', ''],
+    ['another type', true, ''],
+  ])('reads the error report address %s', (_title, errorReportUrl, expected) => {
+    const r = parseSettings({ serviceBaseUrl: 'http://s', errorReportUrl })
+    expect(r.ok && r.settings.errorReportUrl).toBe(expected)
+  })
 })

@@ -23,6 +23,8 @@ export interface Settings {
   merchantFallbackPhone: string
   /** The largest single top-up the service credits, as a yuan text ("50000.00"). */
   rechargeMaxAmount: string
+  /** Where uncaught errors are reported; "" (the default) reports nothing. */
+  errorReportUrl: string
 }
 
 /** The top-up limit when `config.json` names none, or none that reads as an amount. */
@@ -33,6 +35,16 @@ function rechargeLimit(value: unknown): string {
   const text = typeof value === 'number' ? String(value) : value
   if (typeof text !== 'string' || !/^\d+(?:\.\d{1,2})?$/.test(text)) return DEFAULT_RECHARGE_MAX_AMOUNT
   return (toCents(text) ?? 0) > 0 ? text : DEFAULT_RECHARGE_MAX_AMOUNT
+}
+
+// An absolute http(s) address; anything else turns the reports off rather than sending them somewhere odd.
+function reportUrl(value: unknown): string {
+  if (typeof value !== 'string' || !/^https?:\/\/[^/?#]+/i.test(value)) return ''
+  try {
+    return new URL(value).href
+  } catch {
+    return ''
+  }
 }
 
 const TEXT_KEYS = [
@@ -55,7 +67,12 @@ const TEXT_KEYS = [
 ] as const
 
 function empty(): Settings {
-  const s = { serviceBaseUrl: '', alipaySandbox: false, rechargeMaxAmount: DEFAULT_RECHARGE_MAX_AMOUNT } as Settings
+  const s = {
+    serviceBaseUrl: '',
+    alipaySandbox: false,
+    rechargeMaxAmount: DEFAULT_RECHARGE_MAX_AMOUNT,
+    errorReportUrl: '',
+  } as Settings
   for (const k of TEXT_KEYS) s[k] = ''
   return s
 }
@@ -94,6 +111,7 @@ export function parseSettings(raw: unknown): SettingsResult {
   }
   s.alipaySandbox = obj.alipaySandbox === true
   s.rechargeMaxAmount = rechargeLimit(obj.rechargeMaxAmount)
+  s.errorReportUrl = reportUrl(obj.errorReportUrl)
   return { ok: true, settings: s }
 }
 
