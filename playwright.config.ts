@@ -11,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // Every test has its own service and database (the sweep's cases answer every request themselves),
-  // so tests run side by side; npm test runs the roads, then the sweep.
+  // so tests run side by side; npm test runs the roads, the bridge, then the sweep.
   workers: Number(process.env.E2E_WORKERS) || '50%',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
@@ -34,7 +34,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'roads', testIgnore: /e2e\/sweep\// },
+    { name: 'roads', testIgnore: [/e2e\/sweep\//, /e2e\/bridge\//] },
+    // The app in the phone app's shell: a stand-in of Capacitor's bridge and the phone behind it.
+    { name: 'bridge', testMatch: /e2e\/bridge\/.*\.spec\.ts$/ },
     // Every request is routed by the page: no service worker may answer in its place. Windows open
     // without sliding, which keeps each of the many short cases short.
     {

@@ -54,8 +54,9 @@ export default defineConfig({
         // deprecated single-chunk option
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
-        // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP
-        globIgnores: ['config.json', 'assets/*.png'],
+        // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP;
+        // the plugins' native forms, which only the phone app loads (from its own files)
+        globIgnores: ['config.json', 'assets/*.png', 'assets/native-*.js'],
       },
     }),
     printPolicy(),

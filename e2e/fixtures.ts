@@ -98,6 +98,20 @@ export async function funds(
   return { balance: cents(info.zhye!), coupons: cents(info.zhdhq!), coins: cents(info.zhdhb!) }
 }
 
+/** From the tab bar: check one cart line, order it, and land on the payment screen. */
+export async function orderLine(page: Page, spid: string): Promise<void> {
+  await topWindow(page).locator('[data-tab=gwc]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'main_gwc')
+  await topWindow(page).locator(`[data-test=line][data-spid="${spid}"] [data-test=line-check]`).click()
+  await topWindow(page).locator('[data-test=checkout]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'tjdd')
+  // Wait for the goods load, so the order carries its total, and for the address it goes to.
+  await expect(topWindow(page).locator('[data-test=summary]')).toContainText('￥')
+  await expect(topWindow(page).locator('[data-test=address]').first()).toBeVisible()
+  await topWindow(page).locator('[data-test=submit]').click()
+  await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')
+}
+
 /** Loads the app with these keys in the store and waits for the home screen. */
 export async function openApp(page: Page, client: Served, initial: Record<string, string> = {}): Promise<Page> {
   await page.addInitScript((entries) => {

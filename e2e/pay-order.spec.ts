@@ -12,25 +12,12 @@ import {
   cents,
   DEMO,
   DEMO_NO_PAY_PASSWORD,
+  orderLine,
 } from './fixtures'
 
 // Seeded demo cart: 双人麻辣火锅套餐 (item 7, 128.00) and an item of another merchant (item 19).
 const HOTPOT = '7'
 const OTHER_MERCHANT = '19'
-
-/** From the tab bar: check one cart line, order it, and land on the payment screen. */
-async function orderLine(page: Page, spid: string): Promise<void> {
-  await topWindow(page).locator('[data-tab=gwc]').click()
-  await expect(topWindow(page)).toHaveAttribute('data-page', 'main_gwc')
-  await topWindow(page).locator(`[data-test=line][data-spid="${spid}"] [data-test=line-check]`).click()
-  await topWindow(page).locator('[data-test=checkout]').click()
-  await expect(topWindow(page)).toHaveAttribute('data-page', 'tjdd')
-  // Wait for the goods load, so the order carries its total, and for the address it goes to.
-  await expect(topWindow(page).locator('[data-test=summary]')).toContainText('￥')
-  await expect(topWindow(page).locator('[data-test=address]').first()).toBeVisible()
-  await topWindow(page).locator('[data-test=submit]').click()
-  await expect(topWindow(page)).toHaveAttribute('data-page', 'pay')
-}
 
 async function confirmPassword(page: Page, password: string): Promise<void> {
   const field = topWindow(page).locator('[data-test=password] input')

@@ -211,6 +211,48 @@ async function cap(dir: string, ...args: string[]): Promise<string> {
   return stdout + stderr
 }
 
+/** Capacitor itself; every other `@capacitor/` package is a plugin. */
+const RUNTIME = ['@capacitor/android', '@capacitor/cli', '@capacitor/core', '@capacitor/ios']
+
+/** The `@capacitor/` packages package.json names, with their versions. */
+function capacitorPackages(): [string, string][] {
+  const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string>>
+  return Object.entries({ ...pkg.dependencies, ...pkg.devDependencies }).filter(([name]) =>
+    name.startsWith('@capacitor/'),
+  )
+}
+const plugins = (): [string, string][] => capacitorPackages().filter(([name]) => !RUNTIME.includes(name))
+
+/** The `@capacitor/` plugins the client's code imports. */
+function importedPlugins(): string[] {
+  const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.(ts|vue)$/.test(file) && !/\.test\.ts$/.test(file),
+  )
+  const named = sources.flatMap((file) =>
+    [...read(join('src', file)).matchAll(/from '(@capacitor\/[a-z-]+)'/g)].map((m) => m[1] ?? ''),
+  )
+  return [...new Set(named)].filter((name) => !RUNTIME.includes(name)).sort()
+}
+
+describe('the native plugins', () => {
+  it("should ship exactly the plugins the client uses, each of core's major version", () => {
+    const core = capacitorPackages().find(([name]) => name === '@capacitor/core')?.[1] ?? ''
+    expect(
+      plugins()
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual(importedPlugins())
+    for (const [name, version] of plugins()) {
+      expect(version, name).toMatch(/^\d+\.\d+\.\d+$/)
+      expect(version.split('.')[0], name).toBe(core.split('.')[0])
+    }
+  })
+
+  it('should let the keyboard shrink the web view rather than cover the page', () => {
+    expect(manifestAttr('activity', 'android:windowSoftInputMode')).toBe('adjustResize')
+  })
+})
+
 describe('cap sync and cap doctor in a copy of the project', () => {
   let copy = ''
   let committed: string[] = []
@@ -248,6 +290,14 @@ describe('cap sync and cap doctor in a copy of the project', () => {
     )
   })
 
+  it('should build every plugin into both projects', () => {
+    const names = plugins().map(([name]) => name)
+    const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json', copy)) as { pkg: string }[]
+    expect(android.map((plugin) => plugin.pkg).sort()).toEqual(names.sort())
+    const swift = read('ios/App/CapApp-SPM/Package.swift', copy)
+    for (const name of names) expect(swift).toContain(`path: "../../../node_modules/${name}"`)
+  })
+
   it('should leave the committed projects as they are, adding only files git ignores', () => {
     const after = ['android', 'ios'].flatMap((platform) => filesOf(copy, platform))
     expect(after.filter((file) => !isSynced(file)).sort()).toEqual(committed.sort())
@@ -260,16 +310,8 @@ describe('cap sync and cap doctor in a copy of the project', () => {
   })
 
   it('should find core and both platforms of one version, the one package.json pins', async () => {
-    const pkg = JSON.parse(read('package.json')) as Record<string, Record<string, string>>
-    const pinned = Object.entries({ ...pkg.dependencies, ...pkg.devDependencies }).filter(([name]) =>
-      name.startsWith('@capacitor/'),
-    )
-    expect(pinned.map(([name]) => name).sort()).toEqual([
-      '@capacitor/android',
-      '@capacitor/cli',
-      '@capacitor/core',
-      '@capacitor/ios',
-    ])
+    const pinned = capacitorPackages().filter(([name]) => RUNTIME.includes(name))
+    expect(pinned.map(([name]) => name).sort()).toEqual([...RUNTIME].sort())
     const version = pinned[0]?.[1] ?? ''
     expect(version).toMatch(/^\d+\.\d+\.\d+$/)
     expect(new Set(pinned.map(([, v]) => v))).toEqual(new Set([version]))

@@ -16,6 +16,8 @@ run('npx', ['vitest', 'run'], { env })
 console.log('\n• End-to-end tests in Chromium (playwright)')
 // The roads first, then the sweep of every screen, each in parallel workers.
 run('npx', ['playwright', 'test', '--project', 'roads'], { env })
+console.log('\n• The app inside the phone shell, on a stand-in of its native bridge (playwright)')
+run('npx', ['playwright', 'test', '--project', 'bridge'], { env: { ...env, E2E_SKIP_BUILD: '1' } })
 console.log('\n• Every screen against bad replies, hostile text and slow replies (playwright)')
 run('npx', ['playwright', 'test', '--project', 'sweep'], {
   env: { ...env, E2E_SKIP_BUILD: '1' },

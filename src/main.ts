@@ -1,4 +1,4 @@
-import { bootContainer } from './container'
+import { bootContainer, hideSplash } from './container'
 import './shell/theme.css'
 import { afterFirstDraw } from './container'
 import { loadSettings, resolvePage, screenTable, scrub, TabBar } from './shell'
@@ -37,7 +37,10 @@ async function start(): Promise<void> {
     loadSettings('./config.json', takeEarlyReply()),
     resolvePage('index').catch(() => undefined),
   ])
-  if (!result.ok) return showSettingsError(result.problem)
+  if (!result.ok) {
+    showSettingsError(result.problem)
+    return hideSplash()
+  }
   bootContainer({
     el: '#app',
     startPage: 'index',

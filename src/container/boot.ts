@@ -1,10 +1,11 @@
 import { createApp, type Component } from 'vue'
 import Host from './Host.vue'
-import { installBackButton, openStartWindow, setPageResolver, type PageResolver } from './windows'
+import { goBack, installBackButton, openStartWindow, setPageResolver, type PageResolver } from './windows'
 import { setFrameTabbar } from './frame'
 import { setAlipaySandbox } from './plugins/alipay'
 import { afterFirstDraw, registerServiceWorker } from './offline'
 import { reportingPageFailures, reportVueErrors, startErrorReports, type ErrorReportOptions } from './reports'
+import { inNativeShell, nativePlugins } from './native'
 
 /** What the app hands the container at start. */
 export interface BootOptions {
@@ -22,17 +23,40 @@ export interface BootOptions {
   errorReports?: ErrorReportOptions
 }
 
-/** Mounts the window host and opens the first window. */
+/**
+ * Mounts the window host and opens the first window. Inside the phone app the plugins' native
+ * forms are put in place first: the splash covers the screen until the first window has drawn, so
+ * waiting for them shows nothing, and no screen can reach a web form before they are there.
+ */
 export function bootContainer(options: BootOptions): void {
+  if (options.errorReports) startErrorReports(options.errorReports)
+  if (!inNativeShell()) return start(options, false)
+  nativePlugins().then(
+    (native) => {
+      const shell = native.installNativeShell({
+        back: goBack,
+        header: () => document.querySelector('[data-window] .vq-frame__header'),
+      })
+      start(options, true)
+      afterFirstDraw(() => shell.shown())
+    },
+    // Without them the app still runs, on the web forms minus the payment sandbox.
+    () => start(options, true),
+  )
+}
+
+function start(options: BootOptions, native: boolean): void {
   const reports = options.errorReports
-  if (reports) startErrorReports(reports)
   setPageResolver(reports ? reportingPageFailures(options.resolvePage) : options.resolvePage)
   setFrameTabbar(options.tabbar)
-  setAlipaySandbox(options.alipaySandbox)
+  // The sandbox is for the web build: in the phone app a payment goes to Alipay or fails.
+  setAlipaySandbox(options.alipaySandbox && !native)
   openStartWindow(options.startPage, options.startComponent)
   const app = createApp(Host)
   if (reports) reportVueErrors(app)
   app.mount(options.el)
+  // The phone app's back key comes through its bridge, and its files are on the phone already.
+  if (native) return
   // The guard entries cost a history write each: they go in once the first screen is on show.
   afterFirstDraw(() => installBackButton())
   const worker = options.serviceWorker

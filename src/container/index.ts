@@ -30,4 +30,5 @@ export {
   type PaymentReport,
 } from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'
+export { hideSplash } from './native'
 export { afterFirstDraw } from './offline'

@@ -142,11 +142,14 @@ export function openPopover(options: OpenOptions): void {
   push(options, true)
 }
 
-/** Closes the given window (by key), sliding it out; the start window and the last window never close. */
-export function closeWindow(key: number): void {
+/**
+ * Closes the given window (by key), sliding it out; the start window and the last window never close.
+ * False when it stays.
+ */
+export function closeWindow(key: number): boolean {
   const entry = windows.find((w) => w.key === key)
-  if (!entry || entry.closing || entry === windows[0]) return
-  if (windows.filter((w) => !w.closing).length <= 1) return
+  if (!entry || entry.closing || entry === windows[0]) return false
+  if (windows.filter((w) => !w.closing).length <= 1) return false
   const wasTop = entry === topWindow()
   entry.closing = true
   if (wasTop) shownAgain(topWindow())
@@ -154,8 +157,9 @@ export function closeWindow(key: number): void {
     const i = windows.indexOf(entry)
     if (i >= 0) windows.splice(i, 1)
   }
-  if (!animates(-1)) return remove()
-  setTimeout(remove, CLOSE_MS)
+  if (!animates(-1)) remove()
+  else setTimeout(remove, CLOSE_MS)
+  return true
 }
 
 /** The window on top: the last one not on its way out. */
@@ -163,10 +167,10 @@ function topWindow(): WindowEntry | undefined {
   return [...windows].reverse().find((w) => !w.closing)
 }
 
-/** Closes the top window (the browser's back button). */
-export function closeTopWindow(): void {
+/** Closes the top window (the browser's back button); false when it is the last one. */
+export function closeTopWindow(): boolean {
   const top = topWindow()
-  if (top) closeWindow(top.key)
+  return top ? closeWindow(top.key) : false
 }
 
 // Pages that want to hear when their window is on top again, by window key.
@@ -196,10 +200,12 @@ export function onShownAgain(fn: () => void): void {
   })
 }
 
-/** The back button: an open dialog, sheet or popover first, else the top window, never the last. */
-export function goBack(): void {
-  if (closeTopOverlay()) return
-  closeTopWindow()
+/**
+ * The back button: an open dialog, sheet or popover first, else the top window, never the last.
+ * False when there was nothing left to close.
+ */
+export function goBack(): boolean {
+  return closeTopOverlay() || closeTopWindow()
 }
 
 /** What a page knows of the window it is shown in. */

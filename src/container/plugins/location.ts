@@ -26,6 +26,16 @@ export function distanceMetres(a: Fix, b: Fix): number {
   return 2 * r * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
+/** Passes a fix on only when it lies `distanceFilter` metres or more from the last one passed on. */
+export function distanceFiltered(distanceFilter: number, onUpdate: (fix: Fix) => void): (fix: Fix) => void {
+  let last: Fix | undefined
+  return (fix) => {
+    if (last && distanceMetres(last, fix) < distanceFilter) return
+    last = fix
+    onUpdate(fix)
+  }
+}
+
 /** A location plugin over `navigator.geolocation.watchPosition`; the distance filter is applied here. */
 export function createWebLocation(geo: Geolocation | undefined): LocationPlugin {
   let watchId: number | undefined
@@ -33,14 +43,9 @@ export function createWebLocation(geo: Geolocation | undefined): LocationPlugin 
     start(options, onUpdate) {
       if (!geo) return
       if (watchId !== undefined) geo.clearWatch(watchId)
-      let last: Fix | undefined
+      const pass = distanceFiltered(options.distanceFilter, onUpdate)
       watchId = geo.watchPosition(
-        (pos) => {
-          const fix = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
-          if (last && distanceMetres(last, fix) < options.distanceFilter) return
-          last = fix
-          onUpdate(fix)
-        },
+        (pos) => pass({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
         () => {
           // A refused or failed fix leaves the last one in place.
         },
