@@ -1,7 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
+import { defineComponent, h } from 'vue'
+import { showImagePreview } from 'vant'
+import { goBack, openWin } from '../container'
+import Host from '../container/Host.vue'
+import { setPageResolver, windows } from '../container/windows'
+import { mountScreen, offForm, queriesOf, settle, setupScreenTest, type CannedReply } from '../shell/testing'
 import Screen from './main_hiserver.vue'
+import { previews, resetPreviews } from './test-helpers'
+
+// Vant's own viewer, watched: which pictures it was asked to show, and from which.
+vi.mock('vant', async (original) => {
+  const vant = await original<typeof import('vant')>()
+  return { ...vant, showImagePreview: vi.fn(vant.showImagePreview) }
+})
 
 // The rewrite itself is checked in Chromium (richtext.test.ts); here only that the detail hands it on.
 vi.mock('./richtext', () => ({
@@ -263,5 +275,93 @@ describe('main_hiserver texts and share', () => {
     expect(t.wrapper.find('[data-share]').exists()).toBe(true)
     expect(t.toasts.at(-1)).toBe('QQ分享暂未开通')
     expect(t.opened).toEqual([])
+  })
+})
+
+describe('main_hiserver picture preview', () => {
+  afterEach(resetPreviews)
+  const tapPicture = async (t: T) => {
+    await t.wrapper.find('[data-test=picture]').trigger('click')
+    await settle()
+  }
+
+  it.each<[string, Partial<typeof RECORD>, unknown[]]>([
+    [
+      'its own picture, then those of its texts in the texts screen’s order',
+      {
+        gmxz: '<p>须知<img src="http://svc.test/n1.png"></p><img alt="no address"><img src="http://svc.test/n2.png">',
+        tgtc: '<table><tr><td><img src="http://cdn.test/t.png"></td></tr></table>',
+        ms: '<p><img src="http://svc.test/daftUpload/d.png"></p>',
+      },
+      [
+        [
+          [
+            'http://svc.test/upload/sp/sp1.svg',
+            'http://svc.test/n1.png',
+            'http://svc.test/n2.png',
+            'http://cdn.test/t.png',
+            'http://svc.test/daftUpload/d.png',
+          ],
+          0,
+        ],
+      ],
+    ],
+    ['its own picture alone when the texts hold none', {}, [[['http://svc.test/upload/sp/sp1.svg'], 0]]],
+    // The placeholder stands in for a picture the reply did not give: there is nothing to enlarge.
+    ['nothing when the reply names no usable picture', { slt: 'evil.example/x.png' }, []],
+  ])('should show %s on a tap on the picture', async (_name, fields, expected) => {
+    const t = await open(IN, { '/json/o2oListViewDetails': { json: { ...RECORD, ...fields } } })
+    await tapPicture(t)
+    await vi.waitFor(() => expect(previews()).toEqual(expected), { timeout: 15_000 })
+    expect(t.requests.map((r) => r.path)).toEqual(['/json/o2oListViewDetails'])
+    expect(t.errors).toEqual([])
+  })
+
+  /** The detail in a window above the start window, its picture tapped and the viewer asked for. */
+  async function previewInWindow() {
+    setupScreenTest({ store: IN, replies: { '/json/o2oListViewDetails': { json: RECORD } } })
+    const Start = defineComponent(() => () => h('p', 'start'))
+    setPageResolver(async (page) => (page === 'main_hiserver' ? Screen : Start))
+    const host = mount(Host, { attachTo: document.body })
+    openWin({ name: 'index', page: 'index' })
+    openWin({ name: 'detail', page: 'main_hiserver' })
+    await settle()
+    await host.find('[data-window="detail"] [data-test=picture]').trigger('click')
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalled(), { timeout: 15_000 })
+    return host
+  }
+
+  it('should hand the texts screen the picture it starts its preview with', async () => {
+    const t = await open(IN)
+    await tap(t, 'more')
+    expect(t.key('slt')).toBe('/upload/sp/sp1.svg')
+  })
+
+  it('should close the preview on the first back and the window only on the second', async () => {
+    const host = await previewInWindow()
+    const preview = () => document.querySelector<HTMLElement>('.van-image-preview')
+    await vi.waitFor(() => expect(preview()?.style.display).toBe(''))
+
+    goBack()
+    await vi.waitFor(() => expect(preview()?.style.display).toBe('none'))
+    expect(windows.map((w) => [w.name, w.closing])).toEqual([
+      ['index', false],
+      ['detail', false],
+    ])
+    goBack()
+    await settle()
+    expect(windows.map((w) => w.name)).toEqual(['index'])
+    host.unmount()
+  })
+
+  it('should leave the back key to the window once the preview closed itself', async () => {
+    const host = await previewInWindow()
+    // A tap on the enlarged picture closes it, as Vant's viewer does.
+    vi.mocked(showImagePreview).mock.results[0]!.value.close()
+    await settle()
+    goBack()
+    await settle()
+    expect(windows.map((w) => w.name)).toEqual(['index'])
+    host.unmount()
   })
 })

@@ -51,6 +51,8 @@ export const KEYS = Object.freeze({
   gmxz: 'gmxz',
   /** Package text handed to the full-details screen. */
   tgtc: 'tgtc',
+  /** The item's picture path, handed to the full-details screen with the texts: its picture preview starts with it. */
+  slt: 'slt',
   /** Id of the merchant (store) to show. */
   oid: 'oid',
   /** Merchant category chosen for the merchant category list. */
