@@ -1,3 +1,9 @@
+/**
+ * The version of SCHEMA and BASE_ROWS, kept in the file's `PRAGMA user_version`. Raise it with every
+ * change of either: a file of another version holds demo data only, and is seeded afresh.
+ */
+export const SCHEMA_VERSION = 1
+
 /** A row of `users`, as repositories and the seed read and write it. */
 export interface UserRow {
   id: number
