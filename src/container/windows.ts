@@ -40,8 +40,24 @@ export interface OpenOptions {
 /** The open windows, bottom first; the last is on top. */
 export const windows = shallowReactive<WindowEntry[]>([])
 
-/** Every `openWin`/`openPopover` call since the last reset, in call order (read by tests). */
-export const openLog: { name: string; page: string; animation: number | undefined; popover: boolean }[] = []
+/** One `openWin` or `openPopover` call, as asked. */
+export interface Opening {
+  name: string
+  page: string
+  animation: number | undefined
+  popover: boolean
+}
+
+/** Heard with every opening asked for. */
+export type OpenListener = (opening: Opening) => void
+
+const openListeners = new Set<OpenListener>()
+
+/** Calls `listener` with every `openWin`/`openPopover` call from now on; returns its unsubscribe. */
+export function onOpen(listener: OpenListener): () => void {
+  openListeners.add(listener)
+  return () => void openListeners.delete(listener)
+}
 
 export const CLOSE_MS = 260
 let resolver: PageResolver = () => Promise.reject(new Error('no page resolver'))
@@ -86,7 +102,8 @@ function newEntry(options: OpenOptions, popover = false, slides = false, compone
 }
 
 function push(options: OpenOptions, popover: boolean): void {
-  openLog.push({ name: options.name, page: options.page, animation: options.animation, popover })
+  for (const listener of openListeners)
+    listener({ name: options.name, page: options.page, animation: options.animation, popover })
   // The new page mounts after the calling handler has returned, so keys written right
   // after this call are in place when the page reads them.
   setTimeout(() => {
@@ -253,5 +270,5 @@ export function installBackButton(win: Window = window): () => void {
 export function resetWindows(): void {
   windows.splice(0, windows.length)
   resumers.clear()
-  openLog.length = 0
+  openListeners.clear()
 }

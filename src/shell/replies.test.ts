@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isNoData, isOk, isRecord, load, statusOf } from './replies'
 import { setSettings } from './settings'
-import { resetContainer, useRecordingTransport, toastHistory, currentToast } from '../container/testing'
+import { resetContainer, useRecordingTransport, recordToasts, currentToast } from '../container/testing'
 
+let shownToasts: string[]
 beforeEach(() => {
   resetContainer()
+  shownToasts = recordToasts()
   setSettings({ serviceBaseUrl: 'http://svc.test' })
 })
 
@@ -28,7 +30,7 @@ describe('load', () => {
     useRecordingTransport({ '/json/x': reply })
     const result = await load('/json/x', [], options)
     expect(result.kind).toBe(kind)
-    expect(toastHistory).toEqual(toasts)
+    expect(shownToasts).toEqual(toasts)
     expect(currentToast.value?.text ?? null).toBe(shown)
   })
 })
