@@ -15,7 +15,7 @@ export {
   type LoadResult,
   type LoadOptions,
 } from './replies'
-export { pictureUrl, PLACEHOLDER_PICTURE } from './pictures'
+export { pictureUrl, PLACEHOLDER_PICTURE } from './servicePictures'
 export { toCents, centsOrZero, formatCents, yuan, sumCents, type PricedLine } from './money'
 export { randomDigits } from './digits'
 export { settings, setSettings, loadSettings, parseSettings, type Settings } from './settings'

@@ -1,5 +1,5 @@
 import { getCurrentInstance, h, type FunctionalComponent } from 'vue'
-import { candidates, type ShippedPicture } from './picture'
+import { candidates, type ShippedPicture } from './shippedPictures'
 
 export interface AppPictureProps {
   picture: ShippedPicture
