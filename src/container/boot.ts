@@ -3,7 +3,8 @@ import Host from './Host.vue'
 import { installBackButton, openStartWindow, setPageResolver, type PageResolver } from './windows'
 import { setFrameTabbar } from './frame'
 import { setAlipaySandbox } from './plugins/alipay'
-import { afterFirstDraw, registerServiceWorker } from './offline'
+import { afterFirstDraw } from './firstDraw'
+import { registerServiceWorker } from './offline'
 
 /** What the app hands the container at start. */
 export interface BootOptions {

@@ -30,4 +30,4 @@ export {
   type PaymentReport,
 } from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'
-export { afterFirstDraw } from './offline'
+export { afterFirstDraw } from './firstDraw'
