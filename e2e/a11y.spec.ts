@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, smsCodes, openApp, DEMO, type Service } from './fixtures'
-import { PAGES } from '../src/shell/page-titles'
+import { PAGES } from '../src/shell/pageTitles'
 import {
   axeFindings,
   applyLargeText,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import type { Opening } from '../container/testing'
 import Login from './login.vue'
-import { fakeBroadcast, fakeLocation } from './test-helpers'
+import { fakeBroadcast, fakeLocation } from './testHelpers'
 
 let loc: ReturnType<typeof fakeLocation>
 let bc: ReturnType<typeof fakeBroadcast>

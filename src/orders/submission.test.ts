@@ -11,7 +11,7 @@ import {
   readAddresses,
   readOrderLines,
 } from './submission'
-import { HOME_ADDRESS } from './test-helpers'
+import { HOME_ADDRESS } from './testHelpers'
 
 const home = HOME_ADDRESS
 const office = { ...home, id: '2', qus: '滨江区', dz: '江南大道1088号' }
