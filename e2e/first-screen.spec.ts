@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { test, expect, topWindow, stored, store } from './fixtures'
+import { test, expect, topWindow, stored, store, pressBack } from './fixtures'
 
 test.describe('configuration', () => {
   for (const [title, reply, problem] of [
@@ -35,9 +35,9 @@ test('keeps the store across a reload', async ({ app }) => {
 test('the back button closes the top window but never the last', async ({ app }) => {
   await app.locator('[data-tab="fl"]').click()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'fl')
-  await app.goBack()
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
-  await app.goBack()
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
@@ -49,15 +49,15 @@ test('quick back presses close one window each and never leave the app', async (
     await expect(topWindow(app)).toHaveAttribute('data-window', tab)
   }
   await expect(app.locator('[data-window]')).toHaveCount(4)
-  // Pressed as fast as the browser takes them, without waiting for a window to slide out.
-  await app.goBack()
-  await app.goBack()
+  // Pressed as fast as the page takes them, without waiting for a window to slide out.
+  await pressBack(app)
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(2)
   await expect(topWindow(app)).toHaveAttribute('data-window', 'fl')
-  for (let i = 0; i < 4; i++) await app.goBack()
+  for (let i = 0; i < 4; i++) await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
   // Pressing on and on at the start window still keeps the app.
-  for (let i = 0; i < 12; i++) await app.goBack()
+  for (let i = 0; i < 12; i++) await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
   expect(app.url()).toBe(start)

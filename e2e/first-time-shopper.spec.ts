@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, DEMO } from './fixtures'
+import { test, expect, topWindow, DEMO, pressBack } from './fixtures'
 
 // What a first-time shopper meets: the back key after logging in, confirmations long enough to read,
 // a cart that says when it could not be loaded, and the main actions held at the foot of the screen.
@@ -75,7 +75,7 @@ test('logging in from the cart tab lands on the home screen, where back strands 
   await expect(page.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
 
-  await page.goBack()
+  await pressBack(page)
   await page.waitForTimeout(400)
   await expect(page.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, toast, funds, DEMO, type Service } from './fixtures'
+import { test, expect, topWindow, serviceGet, toast, funds, DEMO, type Service, pressBack } from './fixtures'
 
 // Seeded pending orders of the demo user: one line of 58.00, two lines of 244.00 in all, and one without lines.
 const ORDER_58 = '6120348857219905'
@@ -96,7 +96,7 @@ test('pays a pending order from the balance exactly once', async ({ loggedIn: pa
   expect(await balance(service)).toBe(before - 5800)
 
   // The back key closes the checkout popover; the paid list now holds the order.
-  await page.goBack()
+  await pressBack(page)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'dfkdd')
   await expect(topWindow(page).locator('[data-test=card]')).toHaveCount(2)
   await back(page)

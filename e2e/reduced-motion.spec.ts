@@ -1,4 +1,4 @@
-import { test, expect, topWindow } from './fixtures'
+import { test, expect, topWindow, pressBack } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ reducedMotion: 'reduce' })
@@ -32,7 +32,7 @@ test('windows open and close without sliding when less motion is asked for', asy
   ])
   // The window beneath is hidden at once, not after a slide's time.
   await expect(app.locator('[data-window="index"]')).toHaveClass(/vq-window--hidden/, { timeout: 100 })
-  await app.goBack()
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1, { timeout: 100 })
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
