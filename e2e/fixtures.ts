@@ -95,6 +95,16 @@ export function pressBack(page: Page): Promise<void> {
   )
 }
 
+/**
+ * Resolves once the page has run one more turn of its event loop and drawn a frame: anything a
+ * handler scheduled for "the next turn" (a window opening, a re-render) has happened and is on screen.
+ */
+export function nextTurnDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 0)),
+  )
+}
+
 /** Two-decimal yuan text as integer hundredths, without floats. */
 export function cents(text: string): number {
   const m = /^(\d+)\.(\d{2})$/.exec(text)

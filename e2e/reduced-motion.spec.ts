@@ -1,4 +1,4 @@
-import { test, expect, topWindow, pressBack } from './fixtures'
+import { test, expect, topWindow, openApp, pressBack } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ reducedMotion: 'reduce' })
@@ -37,10 +37,13 @@ test('windows open and close without sliding when less motion is asked for', asy
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
 
-test('the home carousel stays on its picture until swiped', async ({ app }) => {
+test('the home carousel stays on its picture until swiped', async ({ page, client, service }) => {
+  void service
+  await page.clock.install()
+  const app = await openApp(page, client)
   expect(await shownSlide(app)).toBe(0)
-  // Autoplay would have moved it on twice by now.
-  await app.waitForTimeout(4500)
+  // Autoplay would have moved it on twice in this time.
+  await app.clock.runFor(4500)
   expect(await shownSlide(app)).toBe(0)
   await swipeLeft(app)
   await expect.poll(() => shownSlide(app)).toBe(1)
