@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { createListeners } from './listeners'
 
 /** The toast on screen: a message or the loading spinner with its text. */
 export interface ToastState {
@@ -15,12 +16,11 @@ export const currentToast = shallowRef<ToastState | null>(null)
 /** Heard with the text of every toast asked for. */
 export type ToastListener = (text: string) => void
 
-const listeners = new Set<ToastListener>()
+const listeners = createListeners<string>()
 
 /** Calls `listener` with the text of every toast asked for from now on; returns its unsubscribe. */
 export function onToast(listener: ToastListener): () => void {
-  listeners.add(listener)
-  return () => void listeners.delete(listener)
+  return listeners.add(listener)
 }
 
 /**
@@ -56,14 +56,10 @@ function show(text: string, ms: number, kind: ToastState['kind'], position: numb
   )
 }
 
-function tell(text: string): void {
-  for (const listener of listeners) listener(text)
-}
-
 /** Display a message toast for `ms` milliseconds; it replaces any toast at once. */
 export function toast(text: string, ms = 2000, position = 5): void {
   cancelPending()
-  tell(text)
+  listeners.tell(text)
   show(text, ms, 'message', position)
 }
 
@@ -73,7 +69,7 @@ export function toast(text: string, ms = 2000, position = 5): void {
  */
 export function loading(text = '数据正在加载', ms = 5000): void {
   cancelPending()
-  tell(text)
+  listeners.tell(text)
   const wait = currentToast.value?.kind === 'message' ? messageShownAt + MESSAGE_MIN_MS - Date.now() : 0
   if (wait <= 0) return show(text, ms, 'loading', 5)
   messageHeld = true

@@ -10,6 +10,7 @@ import {
 } from 'vue'
 import { closeTopOverlay } from './overlays'
 import { reducedMotion } from './motion'
+import { createListeners } from './listeners'
 
 /** How a page name becomes a component; the app registers its page registry at boot. */
 export type PageResolver = (page: string) => Promise<Component>
@@ -51,12 +52,11 @@ export interface Opening {
 /** Heard with every opening asked for. */
 export type OpenListener = (opening: Opening) => void
 
-const openListeners = new Set<OpenListener>()
+const openListeners = createListeners<Opening>()
 
 /** Calls `listener` with every `openWin`/`openPopover` call from now on; returns its unsubscribe. */
 export function onOpen(listener: OpenListener): () => void {
-  openListeners.add(listener)
-  return () => void openListeners.delete(listener)
+  return openListeners.add(listener)
 }
 
 export const CLOSE_MS = 260
@@ -102,8 +102,7 @@ function newEntry(options: OpenOptions, popover = false, slides = false, compone
 }
 
 function push(options: OpenOptions, popover: boolean): void {
-  for (const listener of openListeners)
-    listener({ name: options.name, page: options.page, animation: options.animation, popover })
+  openListeners.tell({ name: options.name, page: options.page, animation: options.animation, popover })
   // The new page mounts after the calling handler has returned, so keys written right
   // after this call are in place when the page reads them.
   setTimeout(() => {
