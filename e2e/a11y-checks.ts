@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { RULE_EXCEPTIONS } from './a11y-exceptions'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -7,7 +7,9 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 /** axe's WCAG 2.1 A and AA findings on what is shown, less the listed exceptions, one line per element. */
 export async function axeFindings(page: Page, pageName: string): Promise<string[]> {
   // Contrast is judged on what stays on screen, not on a toast or sheet caught halfway through a fade.
-  // (Endless ones, such as spinners and shimmers, never finish and are left alone.)
+  // A toast on show fades out on its own clock, maybe while axe reads the page: wait until it has gone.
+  // (Endless animations, such as spinners and shimmers, never finish and are left alone.)
+  await expect(page.locator('.vq-toast')).toHaveCount(0)
   await page.evaluate(() =>
     Promise.all(
       document

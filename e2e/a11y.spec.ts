@@ -1,16 +1,7 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, smsCodes, openApp, DEMO, type Service } from './fixtures'
-import { PAGES } from '../src/shell/page-titles'
-import {
-  axeFindings,
-  applyLargeText,
-  textFitProblems,
-  focusOrderProblems,
-  unreachableControls,
-  type LargeText,
-} from './a11y-checks'
+import { PAGES } from '../src/shell/pageTitles'
+import { axeFindings, applyLargeText, textFitProblems, focusOrderProblems, unreachableControls } from './a11y-checks'
 
 // Every screen with real data from the stand-in service, reached the way a user reaches it, then
 // checked by axe (WCAG 2.1 A and AA) as shown and with each of its dialogs open, for a focus order that
@@ -24,8 +15,6 @@ interface Ctx {
 /** How one screen is reached from the home screen, what shows its data has come, and what it opens. */
 interface Screen {
   page: string
-  /** Screens on the road to this one; it waits until they are built. */
-  needs?: string[]
   /** Starts logged in as the demo user. */
   login?: boolean
   /** From the home screen to this screen; resolves once the screen is on top. */
@@ -292,7 +281,6 @@ const SCREENS: Screen[] = [
   {
     page: 'ddwcxx',
     login: true,
-    needs: ['main_mine', 'yfkdd'],
     reach: road.ddwcxx,
     ready: (w) => w.locator('[data-test=ljpj]'),
   },
@@ -303,30 +291,27 @@ const SCREENS: Screen[] = [
     ready: (w) => w.locator('[data-test=name]'),
     dialogs: [{ name: 'log out', opener: (w) => w.locator('[data-test=mine-row]', { hasText: '安全退出' }) }],
   },
-  { page: 'main_more', login: true, needs: ['main_mine'], reach: road.more },
+  { page: 'main_more', login: true, reach: road.more },
   {
     page: 'gglb',
     login: true,
-    needs: ['main_mine', 'main_more'],
     reach: road.gglb,
     ready: (w) => w.locator('[data-test=notice]').first(),
   },
   {
     page: 'xxnr',
     login: true,
-    needs: ['main_mine', 'main_more', 'gglb'],
     reach: async (c) => {
       await road.gglb(c)
       await tap(c.page, '[data-test=notice]')
     },
     ready: (w) => w.locator('[data-test=body]'),
   },
-  { page: 'gywm', login: true, needs: ['main_mine', 'main_more'], reach: (c) => road.moreRow(c, '关于我们') },
-  { page: 'Setting_more', login: true, needs: ['main_mine'], reach: road.settings },
+  { page: 'gywm', login: true, reach: (c) => road.moreRow(c, '关于我们') },
+  { page: 'Setting_more', login: true, reach: road.settings },
   {
     page: 'user_setting',
     login: true,
-    needs: ['main_mine', 'Setting_more'],
     reach: road.userSetting,
     dialogs: [
       { name: 'gender picker', opener: '[data-test=gender]' },
@@ -336,7 +321,6 @@ const SCREENS: Screen[] = [
   {
     page: 'main_tgq',
     login: true,
-    needs: ['main_mine'],
     reach: async (c) => {
       await road.mine(c)
       await tap(c.page, '[data-test=coupons]')
@@ -346,36 +330,31 @@ const SCREENS: Screen[] = [
   {
     page: 'wdsc',
     login: true,
-    needs: ['main_mine'],
     reach: (c) => road.mineRow(c, '我的收藏'),
     ready: (w) => w.locator('[data-test=favourite]').first(),
   },
   {
     page: 'wddp',
     login: true,
-    needs: ['main_mine'],
     reach: (c) => road.mineRow(c, '我的点评'),
     ready: (w) => w.locator('[data-test=review]').first(),
   },
-  { page: 'Recharge', login: true, needs: ['main_mine'], reach: (c) => road.mineRow(c, '账户充值') },
+  { page: 'Recharge', login: true, reach: (c) => road.mineRow(c, '账户充值') },
   {
     page: 'dfkdd',
     login: true,
-    needs: ['main_mine'],
     reach: road.dfkdd,
     ready: (w) => w.locator('[data-test=pay]').first(),
   },
   {
     page: 'yfkdd',
     login: true,
-    needs: ['main_mine'],
     reach: road.yfkdd,
     ready: (w) => w.locator('[data-test=details]').first(),
   },
   {
     page: 'alipay_checkout',
     login: true,
-    needs: ['main_mine', 'dfkdd'],
     reach: road.checkout,
     ready: (w) => w.locator('[data-test=amount]'),
     dialogs: [{ name: 'payment password', opener: '[data-test=balance-pay]' }],
@@ -383,7 +362,6 @@ const SCREENS: Screen[] = [
   {
     page: 'Evaluation',
     login: true,
-    needs: ['main_mine', 'yfkdd', 'ddwcxx'],
     reach: road.evaluation,
   },
   {
@@ -403,19 +381,7 @@ const SCREENS: Screen[] = [
   },
 ]
 
-const SUBSYSTEMS = ['shell', 'account', 'catalog', 'merchants', 'orders', 'payment']
-const built = (page: string) =>
-  SUBSYSTEMS.some((dir) => existsSync(fileURLToPath(new URL(`../src/${dir}/${page}.vue`, import.meta.url))))
 const byPage = new Map(SCREENS.map((s) => [s.page, s]))
-
-/** Why a page cannot be checked yet, or null. */
-function waiting(page: string): string | null {
-  if (!built(page)) return 'its screen is not built yet'
-  if (!byPage.has(page)) return 'no road to it is written yet'
-  const missing = byPage.get(page)!.needs?.filter((p) => !built(p)) ?? []
-  if (missing.length > 0) return `it is reached through ${missing.join(', ')}, not built yet`
-  return null
-}
 
 async function open(c: Ctx, s: Screen): Promise<Locator> {
   await s.reach(c)
@@ -438,30 +404,25 @@ test.describe.configure({ mode: 'parallel' })
 test.use({ reducedMotion: 'reduce' })
 
 test('every page of the app has its row here', () => {
-  expect(Object.keys(PAGES).filter((p) => built(p) && !byPage.has(p))).toEqual([])
+  expect(Object.keys(PAGES).filter((p) => !byPage.has(p))).toEqual([])
 })
 
-const shot = (page: string, mode: LargeText) => `/tmp/a11y-${page}-${mode}.png`
-
-for (const name of Object.keys(PAGES)) {
-  const s = byPage.get(name)
-  const reason = waiting(name)
+for (const s of SCREENS) {
+  const name = s.page
   test.describe(name, () => {
-    test.skip(reason !== null, `${name}: ${reason}`)
-
     test('axe finds nothing, with each dialog open too, and focus follows the screen', async ({
       page,
       client,
       service,
     }) => {
       const c = { page, service }
-      await openApp(page, client, s!.login ? { islog: '1', mobile: DEMO.mobile } : {})
-      await open(c, s!)
+      await openApp(page, client, s.login ? { islog: '1', mobile: DEMO.mobile } : {})
+      await open(c, s)
       // Soft, so one run lists every kind of finding on the screen.
       expect.soft(await axeFindings(page, name), 'axe').toEqual([])
       expect.soft(await focusOrderProblems(page), 'focus order').toEqual([])
       expect.soft(await unreachableControls(page), 'tap-only controls').toEqual([])
-      for (const d of s!.dialogs ?? []) {
+      for (const d of s.dialogs ?? []) {
         await test.step(d.name, async () => {
           const w = topWindow(page)
           const opener = (typeof d.opener === 'string' ? w.locator(d.opener) : d.opener(w)).first()
@@ -494,10 +455,10 @@ for (const name of Object.keys(PAGES)) {
         service,
       }) => {
         const c = { page, service }
-        await openApp(page, client, s!.login ? { islog: '1', mobile: DEMO.mobile } : {})
-        await open(c, s!)
+        await openApp(page, client, s.login ? { islog: '1', mobile: DEMO.mobile } : {})
+        await open(c, s)
         await applyLargeText(page, mode)
-        await page.screenshot({ path: shot(name, mode) })
+        await page.screenshot({ path: test.info().outputPath(`${name}-${mode}.png`) })
         expect(await textFitProblems(page)).toEqual([])
       })
     }

@@ -1,5 +1,34 @@
 import { gzipSync } from 'node:zlib'
-import { test, expect, topWindow, stored, store } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { test, expect, topWindow, stored, store, pressBack } from './fixtures'
+
+/** Sums the page's layout shifts from its first paint on (not those right after an input). */
+async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number; __shifts: PerformanceObserver }
+    w.__cls = 0
+    const add = (entries: PerformanceEntryList) => {
+      for (const e of entries as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__cls += e.value
+    }
+    w.__shifts = new PerformanceObserver((list) => add(list.getEntries()))
+    w.__shifts.observe({ type: 'layout-shift', buffered: true })
+    // Shifts of the last frame may wait in the observer's queue: read them too.
+    Object.defineProperty(w, 'cls', { get: () => (add(w.__shifts.takeRecords()), w.__cls) })
+  })
+}
+
+/** The layout shift summed so far, the last frame's included. */
+const layoutShift = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { cls: number }).cls)
+
+/** Every picture of the page has loaded, is decoded and has been drawn in a frame. */
+async function picturesDrawn(page: Page): Promise<void> {
+  await page.waitForLoadState('load')
+  await page.evaluate(async () => {
+    await Promise.all([...document.images].filter((img) => img.loading !== 'lazy').map((img) => img.decode()))
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  })
+}
 
 test.describe('configuration', () => {
   for (const [title, reply, problem] of [
@@ -35,9 +64,9 @@ test('keeps the store across a reload', async ({ app }) => {
 test('the back button closes the top window but never the last', async ({ app }) => {
   await app.locator('[data-tab="fl"]').click()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'fl')
-  await app.goBack()
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
-  await app.goBack()
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
@@ -49,15 +78,15 @@ test('quick back presses close one window each and never leave the app', async (
     await expect(topWindow(app)).toHaveAttribute('data-window', tab)
   }
   await expect(app.locator('[data-window]')).toHaveCount(4)
-  // Pressed as fast as the browser takes them, without waiting for a window to slide out.
-  await app.goBack()
-  await app.goBack()
+  // Pressed as fast as the page takes them, without waiting for a window to slide out.
+  await pressBack(app)
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(2)
   await expect(topWindow(app)).toHaveAttribute('data-window', 'fl')
-  for (let i = 0; i < 4; i++) await app.goBack()
+  for (let i = 0; i < 4; i++) await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
   // Pressing on and on at the start window still keeps the app.
-  for (let i = 0; i < 12; i++) await app.goBack()
+  for (let i = 0; i < 12; i++) await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
   expect(app.url()).toBe(start)
@@ -70,39 +99,40 @@ test('the first screen stays within its budget and does not shift while pictures
 }) => {
   void service
   const bytes: Record<string, number> = {}
+  // Scripts and styles asked for and not yet read to their end.
+  const pending = new Set<Request>()
+  const isCode = (url: string) => /\.(js|css)(\?|$)/.test(url)
+  page.on('request', (req) => void (isCode(req.url()) && pending.add(req)))
+  page.on('requestfailed', (req) => void pending.delete(req))
   page.on('response', async (res) => {
     const url = res.url()
-    if (!/\.(js|css)(\?|$)/.test(url)) return
+    if (!isCode(url)) return
     try {
       bytes[url] = gzipSync(await res.body()).length
     } catch {
       // a response without a body (redirect) costs nothing here
     }
+    pending.delete(res.request())
   })
   // Hold every picture back until the layout has settled.
   const held: (() => Promise<void>)[] = []
   await page.route(/\.(svg|png|jpe?g|webp)(\?|$)/, (route) => void held.push(() => route.continue()))
-  await page.addInitScript(() => {
-    const counter = window as unknown as { __cls: number }
-    counter.__cls = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
-        if (!e.hadRecentInput) counter.__cls += e.value
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  await watchLayoutShifts(page)
   await page.goto(client.url + '/index.html')
   const home = page.locator('[data-window][data-page="index"]')
   await expect(home).toBeVisible()
   await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
-  // Pictures are held, so the network never goes idle: give scripts and styles time to arrive.
-  await page.waitForTimeout(1500)
+  // Pictures are held, so the network never goes idle. The first screen's code is all in once the
+  // table of screens, asked for after the first draw, and everything asked for before it have come.
+  await expect
+    .poll(() => pending.size === 0 && Object.keys(bytes).some((url) => /\/screens-[\w-]+\.js$/.test(url)))
+    .toBe(true)
   const total = Object.values(bytes).reduce((a, b) => a + b, 0)
   console.log(`first screen: ${(total / 1024).toFixed(1)} KB gzip of JS+CSS in ${Object.keys(bytes).length} files`)
   expect(total).toBeLessThanOrEqual(75 * 1024)
   for (const release of held.splice(0)) await release()
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+  await picturesDrawn(page)
+  expect(await layoutShift(page)).toBe(0)
 })
 
 test('every first-screen picture carries its size, keeps its place while held back and arrives as raster', async ({
@@ -116,18 +146,12 @@ test('every first-screen picture carries its size, keeps its place while held ba
   await page.route(/\.(svg|png|jpe?g|webp|avif)(\?|$)/, (route) =>
     holding ? void held.push(() => route.continue()) : route.continue(),
   )
-  await page.addInitScript(() => {
-    ;(window as unknown as { __cls: number }).__cls = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-        if (!e.hadRecentInput) (window as unknown as { __cls: number }).__cls += e.value
-      }
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  await watchLayoutShifts(page)
   await page.goto(client.url + '/index.html')
   const home = page.locator('[data-window][data-page="index"]')
+  // The last banner is drawn: the home is whole, and only its fonts could still move it.
   await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
-  await page.waitForTimeout(1000)
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r))))
   // The pictures that overlap the first screen, each with its attributes and the box it is drawn in.
   const firstScreen = () =>
     home.locator('img').evaluateAll((imgs) =>
@@ -158,8 +182,7 @@ test('every first-screen picture carries its size, keeps its place while held ba
   }
   holding = false
   for (const release of held.splice(0)) await release()
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
+  await picturesDrawn(page)
   const after = await firstScreen()
   expect(after.map((p) => p.box)).toEqual(before.map((p) => p.box))
   for (const p of after) {
@@ -167,7 +190,7 @@ test('every first-screen picture carries its size, keeps its place while held ba
     // Raster, at the screen's density: never an SVG document of its own.
     expect(p.src, p.alt).toMatch(/\.(webp|png|avif)$/)
   }
-  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBe(0)
+  expect(await layoutShift(page)).toBe(0)
 })
 
 test('the page itself asks for each first-screen picture, once, before any script has drawn it', async ({

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topWindow, DEMO } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topWindow, nextTurnDrawn, DEMO, pressBack } from './fixtures'
 
 // What a first-time shopper meets: the back key after logging in, confirmations long enough to read,
 // a cart that says when it could not be loaded, and the main actions held at the foot of the screen.
@@ -7,11 +7,22 @@ import { test, expect, topWindow, DEMO } from './fixtures'
 /** The toast on screen (a replaced one may still be fading out beside it). */
 const shownToast = (page: Page) => page.getByRole('status').last()
 
-/** Sees `text` as the toast, and still sees it a second later. */
-async function readable(page: Page, text: string): Promise<void> {
+/**
+ * Taps `control`, sees `text` as the toast, and still sees it a second later by the page's clock and
+ * once the next screen has shown what it loaded (`loaded`). The clock stands still from the tap on
+ * and is run one second forward, so a slow machine can neither stretch that second nor let the next
+ * screen's load come after it.
+ */
+async function readable(page: Page, control: Locator, text: string, loaded: Locator): Promise<void> {
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+  await control.click()
   await expect(shownToast(page)).toHaveText(text)
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await expect(shownToast(page)).toHaveText(text)
+  await expect(loaded).toBeVisible()
+  await expect(shownToast(page)).toHaveText(text)
+  await page.clock.resume()
 }
 
 /** Scrolls the top window's content to its end; the last of it must sit above the foot bar. */
@@ -75,8 +86,8 @@ test('logging in from the cart tab lands on the home screen, where back strands 
   await expect(page.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
 
-  await page.goBack()
-  await page.waitForTimeout(400)
+  await pressBack(page)
+  await nextTurnDrawn(page)
   await expect(page.locator('[data-window]')).toHaveCount(1)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
   // The tab bar is there, and the cart now opens for the logged-in user.
@@ -89,10 +100,9 @@ test('adding to the cart says so for at least a second while the cart opens', as
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_shopping')
   await topWindow(page).getByRole('listitem').first().getByRole('button').first().click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
-  await topWindow(page).getByRole('button', { name: '立即抢购' }).click()
-  await readable(page, '添加购物车成功!')
+  const cartLine = page.locator('[data-page=main_gwc] [data-test=line]').first()
+  await readable(page, topWindow(page).getByRole('button', { name: '立即抢购' }), '添加购物车成功!', cartLine)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_gwc')
-  await expect(topWindow(page).locator('[data-test=line]').first()).toBeVisible()
 })
 
 test('paying through Alipay says so for at least a second while the order opens', async ({ loggedIn: page }) => {
@@ -110,8 +120,8 @@ test('paying through Alipay says so for at least a second while the order opens'
   await clearOfFootBar(page)
   await page.screenshot({ path: test.info().outputPath('pay-foot-bar.png') })
   await topWindow(page).getByRole('button', { name: '支付宝支付' }).click()
-  await page.getByRole('button', { name: '确认付款' }).click()
-  await readable(page, '支付成功！')
+  const orderTotal = page.locator('[data-page=ddxx] [data-test=total]')
+  await readable(page, page.getByRole('button', { name: '确认付款' }), '支付成功！', orderTotal)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'ddxx')
 })
 

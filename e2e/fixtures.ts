@@ -82,6 +82,31 @@ export function store(page: Page, entries: Record<string, string> | null): Promi
   }, entries)
 }
 
+/**
+ * One press of the back button: the browser goes back one entry from wherever it stands when the
+ * press arrives, as a phone's back key does. (`page.goBack()` first reads the history and then asks
+ * for that entry, which the app may have rewritten in between.) Resolves once the page has heard it.
+ */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true })
+        history.back()
+      }),
+  )
+}
+
+/**
+ * Resolves once the page has run one more turn of its event loop and drawn a frame: anything a
+ * handler scheduled for "the next turn" (a window opening, a re-render) has happened and is on screen.
+ */
+export function nextTurnDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 0)),
+  )
+}
+
 /** Two-decimal yuan text as integer hundredths, without floats. */
 export function cents(text: string): number {
   const m = /^(\d+)\.(\d{2})$/.exec(text)

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, serviceGet, toast, funds, DEMO, type Service } from './fixtures'
+import {
+  test,
+  expect,
+  topWindow,
+  serviceGet,
+  toast,
+  funds,
+  nextTurnDrawn,
+  DEMO,
+  type Service,
+  pressBack,
+} from './fixtures'
 
 // Seeded pending orders of the demo user: one line of 58.00, two lines of 244.00 in all, and one without lines.
 const ORDER_58 = '6120348857219905'
@@ -45,10 +56,11 @@ test('pays a pending order from the balance exactly once', async ({ loggedIn: pa
   await expect(card(page, ORDER_244)).toContainText('合计:244.00')
   await expect(card(page, ORDER_EMPTY)).toContainText('合计:0')
 
-  // The order without lines cannot be paid.
+  // The order without lines cannot be paid: a window would open on the next turn of the event loop.
+  const windows = await page.locator('[data-window]').count()
   await card(page, ORDER_EMPTY).getByRole('button', { name: '立即付款' }).click()
-  // A window would open on the next turn of the event loop; give it time to show that none does.
-  await page.waitForTimeout(300)
+  await nextTurnDrawn(page)
+  await expect(page.locator('[data-window]')).toHaveCount(windows)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'dfkdd')
 
   await card(page, ORDER_58).getByRole('button', { name: '立即付款' }).click()
@@ -96,7 +108,7 @@ test('pays a pending order from the balance exactly once', async ({ loggedIn: pa
   expect(await balance(service)).toBe(before - 5800)
 
   // The back key closes the checkout popover; the paid list now holds the order.
-  await page.goBack()
+  await pressBack(page)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'dfkdd')
   await expect(topWindow(page).locator('[data-test=card]')).toHaveCount(2)
   await back(page)

@@ -1,4 +1,4 @@
-import { test, expect, topWindow } from './fixtures'
+import { test, expect, topWindow, openApp, pressBack } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ reducedMotion: 'reduce' })
@@ -32,15 +32,18 @@ test('windows open and close without sliding when less motion is asked for', asy
   ])
   // The window beneath is hidden at once, not after a slide's time.
   await expect(app.locator('[data-window="index"]')).toHaveClass(/vq-window--hidden/, { timeout: 100 })
-  await app.goBack()
+  await pressBack(app)
   await expect(app.locator('[data-window]')).toHaveCount(1, { timeout: 100 })
   await expect(topWindow(app)).toHaveAttribute('data-page', 'index')
 })
 
-test('the home carousel stays on its picture until swiped', async ({ app }) => {
+test('the home carousel stays on its picture until swiped', async ({ page, client, service }) => {
+  void service
+  await page.clock.install()
+  const app = await openApp(page, client)
   expect(await shownSlide(app)).toBe(0)
-  // Autoplay would have moved it on twice by now.
-  await app.waitForTimeout(4500)
+  // Autoplay would have moved it on twice in this time.
+  await app.clock.runFor(4500)
   expect(await shownSlide(app)).toBe(0)
   await swipeLeft(app)
   await expect.poll(() => shownSlide(app)).toBe(1)

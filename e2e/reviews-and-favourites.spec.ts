@@ -8,6 +8,7 @@ import {
   DEMO,
   DEMO_NO_PAY_PASSWORD,
   type Service,
+  pressBack,
 } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -125,9 +126,9 @@ test('finds an item starred in its detail in 我的收藏, and no more once unst
 
   // Back to the detail beneath the account screen, and unstar it there.
   // One back at a time: each closes the top window once the last one has gone.
-  await page.goBack()
+  await pressBack(page)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_mine')
-  await page.goBack()
+  await pressBack(page)
   await expect(topWindow(page)).toHaveAttribute('data-page', 'main_hiserver')
   const unstarred = page.waitForResponse((r) => r.url().includes('/json/Appqxsc?'))
   await topWindow(page).locator('[data-test=star]').click()

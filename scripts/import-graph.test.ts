@@ -8,8 +8,8 @@ import { findCycles, importCycles, importGraph, staticSpecifiers } from './impor
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 describe('import circles', () => {
-  it('src/ has none', () => {
-    expect(importCycles(path.join(root, 'src'))).toEqual([])
+  it.each(['src', 'server'])('%s/ has none', (folder) => {
+    expect(importCycles(path.join(root, folder))).toEqual([])
   })
 })
 

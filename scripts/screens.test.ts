@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { PAGES } from '../src/shell/page-titles'
+import { PAGES } from '../src/shell/pageTitles'
 
 // Loaded by a name the type check does not follow: the table globs through Vite, whose client
 // types the Node side leaves out.

@@ -86,7 +86,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     route.config = { refusal: REFUSED, ...route.config }
   })
 
-  await app.register(dbPlugin, { databasePath: options.databasePath, seed: options.seed, items: options.items })
+  await app.register(dbPlugin, {
+    databasePath: options.databasePath,
+    seed: options.seed,
+    items: options.items,
+    log: options.log,
+  })
   await app.register(
     fp(
       async (instance) => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import fp from 'fastify-plugin'
-import { BASE_ROWS, SCHEMA } from './schema'
+import { BASE_ROWS, SCHEMA, SCHEMA_VERSION } from './schema'
 import { seedDemo, type SeedKind } from './seed'
 
 declare module 'fastify' {
@@ -13,10 +13,16 @@ export interface DbOptions {
   databasePath: string
   seed: SeedKind
   items?: number
+  /** Where the line saying that a file of another schema version was seeded afresh goes. */
+  log?: (line: string) => void
 }
 
-/** Open a database, creating and seeding the schema when it is new. */
-export async function openDatabase({ databasePath, seed, items }: DbOptions): Promise<Database.Database> {
+/**
+ * Open a database, creating and seeding the schema when it is new. A file of another schema version
+ * holds demo data only: it is emptied and seeded afresh, rather than served with tables the
+ * repositories no longer match.
+ */
+export async function openDatabase({ databasePath, seed, items, log }: DbOptions): Promise<Database.Database> {
   const db = new Database(databasePath)
   try {
     if (databasePath !== ':memory:') {
@@ -29,16 +35,39 @@ export async function openDatabase({ databasePath, seed, items }: DbOptions): Pr
     const tables = db
       .prepare<[], { n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'")
       .get()
-    if (!tables?.n) {
+    const version = db.pragma('user_version', { simple: true }) as number
+    let fresh = !tables?.n
+    if (!fresh && version !== SCHEMA_VERSION) {
+      log?.(
+        `${databasePath} has schema version ${version}, this service needs ${SCHEMA_VERSION}: seeding it afresh (it held demo data only)`,
+      )
+      dropTables(db)
+      fresh = true
+    }
+    if (fresh) {
       db.exec(SCHEMA)
       db.exec(BASE_ROWS)
       if (seed === 'demo') await seedDemo(db, { items })
+      // last: a seed cut short leaves a file of another version, seeded afresh at the next start
+      db.pragma(`user_version = ${SCHEMA_VERSION}`)
     }
     return db
   } catch (error) {
     db.close()
     throw error
   }
+}
+
+/** Drops every table, with foreign keys off meanwhile: each drop would trip over the rows that refer to it. */
+function dropTables(db: Database.Database): void {
+  const names = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const { name } of names) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
+  }).immediate()
+  db.pragma('foreign_keys = ON')
 }
 
 /**

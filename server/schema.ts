@@ -1,4 +1,27 @@
 /**
+ * The version of SCHEMA and BASE_ROWS, kept in the file's `PRAGMA user_version`. Raise it with every
+ * change of either: a file of another version holds demo data only, and is seeded afresh.
+ */
+export const SCHEMA_VERSION = 1
+
+/** A row of `users`, as repositories and the seed read and write it. */
+export interface UserRow {
+  id: number
+  mobile: string
+  password_hash: string | null
+  pay_hash: string | null
+  firstname: string
+  email: string
+  sjh: string
+  xb: string
+  grjj: string
+  tx: string
+  balance: number
+  coupons: number
+  coins: number
+}
+
+/**
  * The service's tables. Money columns hold integer hundredths (fen); ratings hold hundredths of a
  * point. Times are texts "YYYY-MM-DD HH:MM:SS" as the replies carry them, plus epoch milliseconds
  * where the service must compare them.

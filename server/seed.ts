@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { formatAmount, parseAmount } from './money'
 import { seedHash } from './passwords'
-import type { UserRow } from './repos/users'
+import type { UserRow } from './schema'
 import { ANSWERS, BLURBS, CATEGORIES, JOBS, REVIEWERS, REVIEW_TEXTS, STORE_GOODS } from './seed-data'
 
 export type SeedKind = 'demo' | 'none'

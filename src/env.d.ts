@@ -9,6 +9,6 @@ declare module '*.vue' {
 
 // A picture shipped with the app, drawn to WebP and PNG when building (scripts/raster.ts).
 declare module '*.svg?raster' {
-  const picture: import('./shell/components/picture').ShippedPicture
+  const picture: import('./shell/components/shippedPictures').ShippedPicture
   export default picture
 }

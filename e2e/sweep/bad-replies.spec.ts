@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { FORMS } from '../../contract/forms'
-import { test, expect, messages, type Problems } from './fixtures'
-import { topWindow } from '../fixtures'
+import { test, expect, messages, sentTo, type Problems } from './fixtures'
+import { topWindow, nextTurnDrawn } from '../fixtures'
 import { FAULTS, SLOW_MS } from './faults'
 import { ROADS, type Road } from './roads'
 import type { FakeService } from './fake-service'
@@ -76,9 +76,11 @@ for (const form of FORMS) {
         await open({ loggedIn: road.loggedIn })
         await road.go(page, fake)
         await expect.poll(() => fake.requestsTo(form.path).length).toBeGreaterThan(road.after ?? 0)
-        // A screen may send several at once (one per row): all of them are out by now.
-        await page.waitForTimeout(300)
-        const count = fake.requestsTo(form.path).length
+        // A screen may send several at once (one per row): a turn later the page has sent them all,
+        // and the fake service has them all once it has seen as many as the page sent.
+        await nextTurnDrawn(page)
+        const count = await sentTo(page, form.path)
+        await expect.poll(() => fake.requestsTo(form.path).length).toBe(count)
         await page.clock.fastForward(SLOW_MS)
         // While it is out: no error, the screen stands, nothing is sent again.
         expect(problems.errors).toEqual([])

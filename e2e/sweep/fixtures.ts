@@ -75,6 +75,16 @@ export const test = base.extend<SweepTest, SweepWorker>({
           }
         }
         new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true })
+        // Every request the page sends, counted by path as it is sent (the fake service hears of it later).
+        const sent: Record<string, number> = {}
+        Object.defineProperty(window, '__sent', { value: sent })
+        const send = window.fetch.bind(window)
+        window.fetch = (input, init) => {
+          const url = input instanceof Request ? input.url : String(input)
+          const path = new URL(url, location.href).pathname
+          sent[path] = (sent[path] ?? 0) + 1
+          return send(input, init)
+        }
       }, entries)
       await page.goto(client.url + '/index.html')
       await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
@@ -86,6 +96,11 @@ export const test = base.extend<SweepTest, SweepWorker>({
 /** Every toast and dialog text shown so far. */
 export function messages(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __messages: string[] }).__messages.slice())
+}
+
+/** How many requests to `path` the page has sent so far. */
+export function sentTo(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => (window as unknown as { __sent: Record<string, number> }).__sent[p] ?? 0, path)
 }
 
 export { expect }

@@ -123,7 +123,7 @@ for (const [screen, road] of Object.entries(SCREENS)) {
             .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
           expect([await top.innerText(), ...values].join('\n')).toContain(h.shows)
         }
-        if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `/tmp/sweep-${screen}-${h.name.slice(0, 12)}.png` })
+        if (process.env.SWEEP_SHOTS) await page.screenshot({ path: test.info().outputPath(`${screen}.png`) })
       })
     }
   })

@@ -4,22 +4,9 @@ import { unwritable, writing } from '../db'
 import { MINUTE, stamp, type Clock } from '../clock'
 import { formatAmount } from '../money'
 import { createHashThrottle } from '../passwords'
+import type { UserRow } from '../schema'
 
-export interface UserRow {
-  id: number
-  mobile: string
-  password_hash: string | null
-  pay_hash: string | null
-  firstname: string
-  email: string
-  sjh: string
-  xb: string
-  grjj: string
-  tx: string
-  balance: number
-  coupons: number
-  coins: number
-}
+export type { UserRow }
 
 export type GuardKind = 'login' | 'pay'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import BackPassword from './backpassword.vue'
-import { bytesOf, stubRandom } from './test-helpers'
+import { bytesOf, stubRandom } from './testHelpers'
 
 const GATEWAY = '/OpenPlatform/OpenApi'
 const NOTE = '为您的找回密码验证码,如非本人操作亲忽略'

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
-import { openLog } from '../container/testing'
+import type { Opening } from '../container/testing'
 import Login from './login.vue'
-import { fakeBroadcast, fakeLocation } from './test-helpers'
+import { fakeBroadcast, fakeLocation } from './testHelpers'
 
 let loc: ReturnType<typeof fakeLocation>
 let bc: ReturnType<typeof fakeBroadcast>
+/** The windows opened by the screen under test, as the broadcast finds them. */
+let opened: Opening[] = []
 beforeEach(() => {
   loc = fakeLocation()
   bc = fakeBroadcast(() => ({
-    opened: openLog.map((w) => w.name),
+    opened: opened.map((w) => w.name),
     islog: localStorage.getItem('islog'),
     mobile: localStorage.getItem('mobile'),
   }))
@@ -18,6 +20,7 @@ afterEach(() => bc.restore())
 
 async function attempt(phone: string, password: string, reply: CannedReply, store: Record<string, string> = {}) {
   const t = await mountScreen(Login, { store, replies: { '/json/userLogin': reply } })
+  opened = t.opened
   await t.wrapper.find('[data-test=phone] input').setValue(phone)
   await t.wrapper.find('[data-test=password] input').setValue(password)
   await t.wrapper.find('[data-test=form]').trigger('submit')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LocalStore, KEYS } from '../shell'
 import { mountScreen, settle, type CannedReply } from '../shell/testing'
 import Reg1 from './reg1.vue'
-import { bytesOf, stubRandom } from './test-helpers'
+import { bytesOf, stubRandom } from './testHelpers'
 
 const GATEWAY = '/OpenPlatform/OpenApi'
 const NOTE = '为您的注册验证码,如非本人操作亲忽略'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Reg2 from './reg2.vue'
-import { fakeBroadcast } from './test-helpers'
+import { fakeBroadcast } from './testHelpers'
 
 let bc: ReturnType<typeof fakeBroadcast> | undefined
 afterEach(() => bc?.restore())

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setupScreenTest, settle } from '../shell/testing'
 import { createSmsCodeSender, gatewayBase, makeCode, sendSms } from './sms'
-import { stubRandom } from './test-helpers'
+import { stubRandom } from './testHelpers'
 
 describe('makeCode', () => {
   it.each([

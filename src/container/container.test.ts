@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKvStore, createMemoryStorage } from './kv'
 import { createTransport } from './http'
-import { toast, loading, closeToast, currentToast, MESSAGE_MIN_MS } from './toast'
+import { toast, loading, closeToast, currentToast, onToast, MESSAGE_MIN_MS } from './toast'
 import { createWebAlipay, sandboxSheet, STATUS_CANCELLED, STATUS_PAID } from './plugins/alipay'
 import { createWebLocation } from './plugins/location'
 import { createWebTelephone } from './plugins/telephone'
@@ -81,6 +81,20 @@ describe('toast', () => {
     closeToast()
     expect(currentToast.value).toBeNull()
     vi.useRealTimers()
+  })
+
+  it('should tell a listener of each toast asked for until it unsubscribes, and none after a reset', () => {
+    const heard: string[] = []
+    const stop = onToast((text) => heard.push(text))
+    const kept = onToast((text) => heard.push('kept:' + text))
+    toast('a')
+    loading()
+    stop()
+    toast('b')
+    resetContainer()
+    toast('c')
+    expect(heard).toEqual(['a', 'kept:a', '数据正在加载', 'kept:数据正在加载', 'kept:b'])
+    kept()
   })
 })
 

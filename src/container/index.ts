@@ -5,16 +5,7 @@ export { toast, loading, closeToast } from './toast'
 export { alert, confirm } from './dialog'
 export { pushOverlay, useBackClose } from './overlays'
 export { vTrapFocus } from './focus'
-export {
-  openWin,
-  openPopover,
-  closeTopWindow as closeWin,
-  useWindow,
-  onShownAgain,
-  goBack,
-  type OpenOptions,
-  type WindowHandle,
-} from './windows'
+export { openWin, openPopover, useWindow, onShownAgain, goBack, type OpenOptions, type WindowHandle } from './windows'
 export { enableBounce } from './bounce'
 export { reducedMotion, useReducedMotion } from './motion'
 export { whenIdle } from './idle'
@@ -31,4 +22,4 @@ export {
 } from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'
 export { hideSplash } from './native'
-export { afterFirstDraw } from './offline'
+export { afterFirstDraw } from './firstDraw'

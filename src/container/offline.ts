@@ -1,6 +1,3 @@
-import { nextTick, watch } from 'vue'
-import { windows } from './windows'
-
 /** What registering needs of the browser (a parameter, so it can be replaced). */
 export interface WorkerHost {
   serviceWorker?: Pick<ServiceWorkerContainer, 'register'>
@@ -24,21 +21,4 @@ export async function registerServiceWorker(script: string, host: WorkerHost = b
   } catch {
     return false
   }
-}
-
-/** Runs `then` once the first window's page (or its failure) has been drawn. */
-export function afterFirstDraw(then: () => void): void {
-  const drawn = () => windows[0]?.component.value ?? windows[0]?.error.value
-  // Rendered on the next tick, on screen after the next frame; the worker's downloads come after that.
-  const schedule = (): void => void nextTick(() => requestAnimationFrame(() => setTimeout(then, 0)))
-  if (drawn()) return schedule()
-  const stop = watch(
-    drawn,
-    (shown) => {
-      if (!shown) return
-      stop()
-      schedule()
-    },
-    { flush: 'post' },
-  )
 }

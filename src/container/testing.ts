@@ -1,9 +1,9 @@
 import type { HttpRequest, HttpResponse, Transport } from './http'
 import { setTransport } from './http'
-import { resetToasts, toastHistory, currentToast } from './toast'
+import { resetToasts, onToast, currentToast } from './toast'
 import { resetDialogs, currentDialog } from './dialog'
 import { resetOverlays } from './overlays'
-import { resetWindows, setAnimations, openLog, windows } from './windows'
+import { resetWindows, setAnimations, onOpen, windows, type Opening } from './windows'
 
 /** One recorded request: method, path and the raw query text exactly as sent. */
 export interface RecordedRequest {
@@ -59,7 +59,21 @@ export function createRecordingTransport(replies: Record<string, CannedReply | C
   return fn
 }
 
-/** Clears windows, toasts, dialogs and overlays and turns animations off, for a fresh test. */
+/** Every toast text asked for from now until the next reset, oldest first. */
+export function recordToasts(): string[] {
+  const texts: string[] = []
+  onToast((text) => void texts.push(text))
+  return texts
+}
+
+/** Every window or popover asked for from now until the next reset, in call order. */
+export function recordOpenings(): Opening[] {
+  const openings: Opening[] = []
+  onOpen((opening) => void openings.push(opening))
+  return openings
+}
+
+/** Clears windows, toasts, dialogs and overlays (and whoever listens to them), turns animations off, for a fresh test. */
 export function resetContainer(): void {
   resetWindows()
   resetToasts()
@@ -77,4 +91,4 @@ export function useRecordingTransport(
   return t
 }
 
-export { toastHistory, currentToast, currentDialog, openLog, windows }
+export { onToast, onOpen, currentToast, currentDialog, windows, type Opening }

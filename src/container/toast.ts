@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { createListeners } from './listeners'
 
 /** The toast on screen: a message or the loading spinner with its text. */
 export interface ToastState {
@@ -12,8 +13,15 @@ export interface ToastState {
 /** The one toast shown, or null. A new toast replaces it. */
 export const currentToast = shallowRef<ToastState | null>(null)
 
-/** Every toast asked for since the last reset, oldest first (read by tests). */
-export const toastHistory: string[] = []
+/** Heard with the text of every toast asked for. */
+export type ToastListener = (text: string) => void
+
+const listeners = createListeners<string>()
+
+/** Calls `listener` with the text of every toast asked for from now on; returns its unsubscribe. */
+export function onToast(listener: ToastListener): () => void {
+  return listeners.add(listener)
+}
 
 /**
  * How long a message stays readable before a loading toast may take its place: the next screen's
@@ -48,15 +56,10 @@ function show(text: string, ms: number, kind: ToastState['kind'], position: numb
   )
 }
 
-function record(text: string): void {
-  toastHistory.push(text)
-  if (toastHistory.length > 200) toastHistory.shift()
-}
-
 /** Display a message toast for `ms` milliseconds; it replaces any toast at once. */
 export function toast(text: string, ms = 2000, position = 5): void {
   cancelPending()
-  record(text)
+  listeners.tell(text)
   show(text, ms, 'message', position)
 }
 
@@ -66,7 +69,7 @@ export function toast(text: string, ms = 2000, position = 5): void {
  */
 export function loading(text = '数据正在加载', ms = 5000): void {
   cancelPending()
-  record(text)
+  listeners.tell(text)
   const wait = currentToast.value?.kind === 'message' ? messageShownAt + MESSAGE_MIN_MS - Date.now() : 0
   if (wait <= 0) return show(text, ms, 'loading', 5)
   messageHeld = true
@@ -88,9 +91,9 @@ export function closeToast(): void {
   currentToast.value = null
 }
 
-/** Forget the shown toast and the history (tests). */
+/** Forget the shown toast and the listeners (tests). */
 export function resetToasts(): void {
   cancelPending()
   closeToast()
-  toastHistory.length = 0
+  listeners.clear()
 }

@@ -12,7 +12,9 @@ import {
   useWindow,
   onShownAgain,
   setAnimations,
+  onOpen,
   CLOSE_MS,
+  type Opening,
 } from './windows'
 import { confirm } from './dialog'
 import { resetContainer } from './testing'
@@ -62,6 +64,23 @@ function names(wrapper: ReturnType<typeof mount>): string[] {
 }
 
 describe('windows', () => {
+  it('should tell a listener of each opening asked for until it unsubscribes, and none after a reset', async () => {
+    const heard: Opening[] = []
+    const stop = onOpen((o) => heard.push(o))
+    openWin({ name: 'a', page: 'pa', animation: 2 })
+    openPopover({ name: 'b', page: 'pb' })
+    stop()
+    openWin({ name: 'c', page: 'pc' })
+    onOpen((o) => heard.push(o))
+    resetContainer()
+    openWin({ name: 'd', page: 'pd' })
+    expect(heard).toEqual([
+      { name: 'a', page: 'pa', animation: 2, popover: false },
+      { name: 'b', page: 'pb', animation: undefined, popover: true },
+    ])
+    await settle()
+  })
+
   it.each([
     { loaded: true, drawn: ['index/index'], spinner: false },
     { loaded: false, drawn: ['index/index'], spinner: true },

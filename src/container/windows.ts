@@ -10,6 +10,7 @@ import {
 } from 'vue'
 import { closeTopOverlay } from './overlays'
 import { reducedMotion } from './motion'
+import { createListeners } from './listeners'
 
 /** How a page name becomes a component; the app registers its page registry at boot. */
 export type PageResolver = (page: string) => Promise<Component>
@@ -40,8 +41,23 @@ export interface OpenOptions {
 /** The open windows, bottom first; the last is on top. */
 export const windows = shallowReactive<WindowEntry[]>([])
 
-/** Every `openWin`/`openPopover` call since the last reset, in call order (read by tests). */
-export const openLog: { name: string; page: string; animation: number | undefined; popover: boolean }[] = []
+/** One `openWin` or `openPopover` call, as asked. */
+export interface Opening {
+  name: string
+  page: string
+  animation: number | undefined
+  popover: boolean
+}
+
+/** Heard with every opening asked for. */
+export type OpenListener = (opening: Opening) => void
+
+const openListeners = createListeners<Opening>()
+
+/** Calls `listener` with every `openWin`/`openPopover` call from now on; returns its unsubscribe. */
+export function onOpen(listener: OpenListener): () => void {
+  return openListeners.add(listener)
+}
 
 export const CLOSE_MS = 260
 let resolver: PageResolver = () => Promise.reject(new Error('no page resolver'))
@@ -86,7 +102,7 @@ function newEntry(options: OpenOptions, popover = false, slides = false, compone
 }
 
 function push(options: OpenOptions, popover: boolean): void {
-  openLog.push({ name: options.name, page: options.page, animation: options.animation, popover })
+  openListeners.tell({ name: options.name, page: options.page, animation: options.animation, popover })
   // The new page mounts after the calling handler has returned, so keys written right
   // after this call are in place when the page reads them.
   setTimeout(() => {
@@ -259,5 +275,5 @@ export function installBackButton(win: Window = window): () => void {
 export function resetWindows(): void {
   windows.splice(0, windows.length)
   resumers.clear()
-  openLog.length = 0
+  openListeners.clear()
 }

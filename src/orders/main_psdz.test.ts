@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, settle, queriesOf, offForm, type CannedReply } from '../shell/testing'
 import Screen from './main_psdz.vue'
-import { HOME_ADDRESS } from './test-helpers'
+import { HOME_ADDRESS } from './testHelpers'
 
 const USER = '13800138000'
 const LIST = [

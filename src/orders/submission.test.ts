@@ -9,7 +9,7 @@ import {
   placedOrderKeys,
   readAddresses,
 } from './submission'
-import { HOME_ADDRESS } from './test-helpers'
+import { HOME_ADDRESS } from './testHelpers'
 
 const home = HOME_ADDRESS
 const office = { ...home, id: '2', qus: '滨江区', dz: '江南大道1088号' }

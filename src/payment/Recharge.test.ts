@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, settle } from '../shell/testing'
 import Screen from './Recharge.vue'
-import { fakeAlipay } from './test-helpers'
+import { fakeAlipay } from './testHelpers'
 
 const STORE = { islog: '1', mobile: '13800138000' }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './alipay_checkout.vue'
-import { fakeAlipay } from './test-helpers'
+import { fakeAlipay } from './testHelpers'
 
 const STORE = {
   islog: '1',

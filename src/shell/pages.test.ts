@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resolvePage, PAGES } from './pages'
+import { resolvePage } from './pages'
 import { hasScreen } from './screens'
 
 describe('page registry', () => {
-  // Any page still without a screen file; once every page has one, the unknown page below covers the placeholder.
-  const unbuilt = Object.keys(PAGES).find((p) => !hasScreen(p))
-
-  it.runIf(unbuilt)('opens a page without a screen as a placeholder that says so', async () => {
-    const wrapper = mount(await resolvePage(unbuilt!))
-    expect(wrapper.text()).toContain('此页面正在建设中')
-    expect(wrapper.text()).toContain(PAGES[unbuilt!])
-  })
-
   it('opens an unknown page as a placeholder rather than failing', async () => {
     const wrapper = mount(await resolvePage('main_yl'))
     expect(wrapper.text()).toContain('此页面正在建设中')

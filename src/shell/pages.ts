@@ -1,5 +1,5 @@
 import { h, type Component } from 'vue'
-import { PAGES } from './page-titles'
+import { PAGES } from './pageTitles'
 
 export { PAGES }
 

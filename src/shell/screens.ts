@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { PAGES } from './page-titles'
+import { PAGES } from './pageTitles'
 
 // One lazily loaded chunk per screen: a screen file is named after its page, one folder per subsystem.
 const screens = import.meta.glob<{ default: Component }>([

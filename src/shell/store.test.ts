@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { isDefine, LocalStore } from './store'
 import { menu, menuPage } from './nav'
 import { KEYS } from './keys'
-import { resetContainer, openLog } from '../container/testing'
+import { resetContainer, recordOpenings, type Opening } from '../container/testing'
 
+let opened: Opening[]
 beforeEach(() => {
   resetContainer()
+  opened = recordOpenings()
   localStorage.clear()
 })
 
@@ -69,7 +71,7 @@ describe('menu', () => {
     menu('gwc')
     localStorage.setItem('islog', '1')
     menu('gwc')
-    expect(openLog).toEqual([
+    expect(opened).toEqual([
       { name: 'gwc', page: 'login', animation: 0, popover: false },
       { name: 'gwc', page: 'main_gwc', animation: 0, popover: false },
     ])

@@ -5,10 +5,10 @@ import type { Component } from 'vue'
 import {
   resetContainer,
   useRecordingTransport,
-  toastHistory,
+  recordToasts,
+  recordOpenings,
   currentToast,
   currentDialog,
-  openLog,
   type CannedReply,
   type RecordedRequest,
 } from '../container/testing'
@@ -57,9 +57,9 @@ export function setupScreenTest(options: ScreenTestOptions = {}) {
     /** Requests sent, in order. */
     requests: transport.requests,
     /** Every toast text shown, in order. */
-    toasts: toastHistory,
+    toasts: recordToasts(),
     /** Every window opened (name, page, animation), in order. */
-    opened: openLog,
+    opened: recordOpenings(),
     currentToast,
     currentDialog,
     /** A store key's value right now. */

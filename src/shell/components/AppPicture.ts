@@ -1,5 +1,5 @@
-import { getCurrentInstance, h, type FunctionalComponent } from 'vue'
-import { candidates, type ShippedPicture } from './picture'
+import { h, type FunctionalComponent } from 'vue'
+import { candidates, type ShippedPicture } from './shippedPictures'
 
 export interface AppPictureProps {
   picture: ShippedPicture
@@ -14,19 +14,17 @@ export interface AppPictureProps {
  * A picture shipped with the app: WebP where the browser takes it, else PNG, the candidate that fits
  * the screen's pixel density, decoded off the main thread, and its size fixed so nothing shifts.
  * A function, not a component with state: the first screen draws two dozen of them.
+ *
+ * The screen's class and other attributes fall through to the <picture>, which Vue marks with the
+ * screen's scope, so the screen's scoped rules size and place it; the <img> fills it (theme.css).
  */
-const AppPicture: FunctionalComponent<AppPictureProps> = (props, { attrs }) => {
+const AppPicture: FunctionalComponent<AppPictureProps> = (props) => {
   const { picture, sizes } = props
-  // The screen's scoped styles name the <img> (its class rides on it), but Vue marks only a child's
-  // root with the scope of the screen that wrote the tag: mark the <img> too, so those rules reach it.
-  const scope = getCurrentInstance()?.vnode.scopeId
   const webp = candidates(picture, 'webp')
   const png = candidates(picture, 'png')
   return h('picture', { class: 'vq-app-picture' }, [
     webp ? h('source', { type: 'image/webp', srcset: webp, sizes }) : null,
     h('img', {
-      ...attrs,
-      ...(scope ? { [scope]: '' } : {}),
       src: picture.src,
       srcset: png || undefined,
       sizes: png ? sizes : undefined,
@@ -40,6 +38,5 @@ const AppPicture: FunctionalComponent<AppPictureProps> = (props, { attrs }) => {
   ])
 }
 AppPicture.props = ['picture', 'alt', 'sizes', 'lazy', 'priority']
-AppPicture.inheritAttrs = false
 
 export default AppPicture

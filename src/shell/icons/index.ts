@@ -1,12 +1,12 @@
 /**
  * The app's own line icons, drawn on a 24×24 grid in `currentColor`. Each icon is a named export;
- * the first screen's own icons sit in `first-screen.ts` (imported directly by the tab bar and the
+ * the first screen's own icons sit in `firstScreen.ts` (imported directly by the tab bar and the
  * home screen) so that this file stays out of the first chunk.
  */
 import { fill, stroke, type IconDef } from './shapes'
 
 export type { IconDef, IconShape } from './shapes'
-export { search, filter, user, home, grid, storefront, cart } from './first-screen'
+export { search, filter, user, home, grid, storefront, cart } from './firstScreen'
 export { chevronRight, pinSolid, shop, share, favourite, favouriteOn, checkBadge, bagBadge } from './item'
 
 export const chevronLeft: IconDef = { shapes: [stroke('m15 5-7 7 7 7')] }

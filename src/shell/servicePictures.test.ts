@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { pictureUrl, PLACEHOLDER_PICTURE } from './pictures'
+import { pictureUrl, PLACEHOLDER_PICTURE } from './servicePictures'
 import { setSettings } from './settings'
 
 beforeEach(() => setSettings({ serviceBaseUrl: 'http://svc.test/' }))
