@@ -1,4 +1,13 @@
-import { goBack, openWin, quietly, reopenWin, setWindowObserver, windows, type OpenOptions, type WindowEntry } from './windows'
+import {
+  goBack,
+  openWin,
+  quietly,
+  reopenWin,
+  setWindowObserver,
+  windows,
+  type OpenOptions,
+  type WindowEntry,
+} from './windows'
 
 /**
  * How windows and addresses meet; the app hands one in at boot. An address is the text after `#/`,

@@ -39,7 +39,10 @@ export function onAppLink(app: Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>, 
     const address = url ? linkAddress(url) : ''
     if (address) open(address)
   }
-  app.getLaunchUrl().then((launch) => follow(launch?.url), () => {})
+  app.getLaunchUrl().then(
+    (launch) => follow(launch?.url),
+    () => {},
+  )
   void app.addListener('appUrlOpen', (event) => follow(event.url))
 }
 
