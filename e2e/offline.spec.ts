@@ -65,6 +65,9 @@ test('starts without a network and every screen that needs the service shows its
   await app.locator('[data-tab="merchant"]').click()
   await expect(topWindow(app).locator('.merchant-tile').first()).toBeVisible()
 
+  // Back on the home screen: a reload reopens the windows that were open.
+  await app.goBack()
+  await expect(app.locator('[data-window]:not(.vq-window--closing)')).toHaveCount(1)
   await goOffline(context, client.url)
   await app.reload()
   const home = app.locator('[data-window][data-page="index"]')

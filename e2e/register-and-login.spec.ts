@@ -131,8 +131,8 @@ test('a logged-in user who starts registering another number and stops keeps the
   await topWindow(page).locator('[data-test=next]').click()
   await expect(topWindow(page)).toHaveAttribute('data-page', 'reg1')
 
-  // The user gives up: the app is closed and started again.
-  await page.reload()
+  // The user gives up: the app is closed and started again (a reload would reopen the windows).
+  await page.goto(client.url + '/index.html')
   await expect(topWindow(page)).toHaveAttribute('data-page', 'index')
   expect(await loginState(page)).toEqual(['1', DEMO.mobile])
 

@@ -1,7 +1,7 @@
 import { bootContainer, hideSplash } from './container'
 import './shell/theme.css'
 import { afterFirstDraw } from './container'
-import { loadSettings, resolvePage, screenTable, scrub, TabBar } from './shell'
+import { addresses, loadSettings, resolvePage, screenTable, scrub, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */
 function showSettingsError(problem: string): void {
@@ -47,6 +47,7 @@ async function start(): Promise<void> {
     startComponent,
     resolvePage,
     tabbar: TabBar,
+    addresses,
     alipaySandbox: result.settings.alipaySandbox,
     serviceWorker: import.meta.env.PROD ? './sw.js' : undefined,
     // Only when the operator asks for them: the app keeps no log otherwise.

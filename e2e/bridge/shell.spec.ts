@@ -36,7 +36,13 @@ test('the back key closes a dialog, then the window, and on the last one puts th
 }) => {
   // The listener is in place once the native plugins are.
   await expect.poll(() => back(page)).toBe(1)
-  expect(methods(await callsOf(page, 'App'))).toEqual(['App.addListener', 'App.minimizeApp'])
+  // The back key's listener, then the app links' (the launch link and a listener for later ones).
+  expect(methods(await callsOf(page, 'App'))).toEqual([
+    'App.addListener',
+    'App.getLaunchUrl',
+    'App.addListener',
+    'App.minimizeApp',
+  ])
 
   const profile = page.waitForResponse((r) => r.url().includes('/json/userInfoMation'))
   await topWindow(page).locator('[data-tab=mine]').click()

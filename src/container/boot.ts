@@ -1,6 +1,7 @@
 import { createApp, type Component } from 'vue'
 import Host from './Host.vue'
-import { goBack, installBackButton, openStartWindow, setPageResolver, type PageResolver } from './windows'
+import { goBack, openStartWindow, openWin, setPageResolver, windows, type PageResolver } from './windows'
+import { installHistory, type AddressBook } from './history'
 import { setFrameTabbar } from './frame'
 import { setAlipaySandbox } from './plugins/alipay'
 import { afterFirstDraw } from './firstDraw'
@@ -22,6 +23,8 @@ export interface BootOptions {
   serviceWorker?: string
   /** Where and how errors are reported; without it nothing is reported. */
   errorReports?: ErrorReportOptions
+  /** The windows' addresses; without it the address bar never changes. */
+  addresses?: AddressBook
 }
 
 /**
@@ -37,6 +40,7 @@ export function bootContainer(options: BootOptions): void {
       const shell = native.installNativeShell({
         back: goBack,
         header: () => document.querySelector('[data-window] .vq-frame__header'),
+        link: (address) => openLink(options, address),
       })
       start(options, true)
       afterFirstDraw(() => shell.shown())
@@ -58,8 +62,15 @@ function start(options: BootOptions, native: boolean): void {
   app.mount(options.el)
   // The phone app's back key comes through its bridge, and its files are on the phone already.
   if (native) return
-  // The guard entries cost a history write each: they go in once the first screen is on show.
-  afterFirstDraw(() => installBackButton())
+  if (options.addresses) installHistory(options.addresses)
   const worker = options.serviceWorker
   if (worker) afterFirstDraw(() => void registerServiceWorker(worker))
+}
+
+/** An app link in the phone app: the addressed window opens above the start window. */
+function openLink(options: BootOptions, address: string): void {
+  const link = options.addresses?.follow(address)
+  if (!link) return
+  if (windows.length > 1) openWin({ name: options.startPage, page: options.startPage })
+  openWin(link)
 }

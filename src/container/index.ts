@@ -21,5 +21,6 @@ export {
   type PaymentReport,
 } from './plugins/alipay'
 export { bootContainer, type BootOptions } from './boot'
+export type { AddressBook } from './history'
 export { hideSplash } from './native'
 export { afterFirstDraw } from './firstDraw'

@@ -74,10 +74,10 @@ export function setAnimations(on: boolean): void {
   animate = on
 }
 
-function load(entry: WindowEntry): void {
-  resolver(entry.page).then(
-    (component) => (entry.component.value = markRaw(component)),
-    (err: unknown) => (entry.error.value = err instanceof Error ? err.message : String(err)),
+function load(entry: WindowEntry): Promise<void> {
+  return resolver(entry.page).then(
+    (component) => void (entry.component.value = markRaw(component)),
+    (err: unknown) => void (entry.error.value = err instanceof Error ? err.message : String(err)),
   )
 }
 
@@ -101,6 +101,45 @@ function newEntry(options: OpenOptions, popover = false, slides = false, compone
   })
 }
 
+/** What the address bar hears of the window stack (the history keeps one entry per window). */
+export interface WindowObserver {
+  /** A window was opened on top; `replaced` when it took the place of one of its name. */
+  opened(entry: WindowEntry, replaced: boolean): void
+  /** The start window was opened again: every window above it goes. */
+  backToStart(entry: WindowEntry): void
+  /** A window was closed by the app itself (its back control), not by the history. */
+  closed(entry: WindowEntry): void
+}
+
+let observer: WindowObserver | undefined
+// Set while the history itself drives the windows, which then need no history writes.
+let quiet = false
+
+/** Lets one observer hear of the stack's changes (the history); undefined stops it. */
+export function setWindowObserver(next: WindowObserver | undefined): void {
+  observer = next
+}
+
+/** Runs `fn` with the observer not told of the changes it makes. */
+export function quietly<T>(fn: () => T): T {
+  const was = quiet
+  quiet = true
+  try {
+    return fn()
+  } finally {
+    quiet = was
+  }
+}
+
+function place(options: OpenOptions, popover: boolean, slides: boolean): Promise<void> {
+  const same = windows.findIndex((w) => w.name === options.name)
+  if (same >= 0) windows.splice(same, 1)
+  const entry = newEntry(options, popover, slides)
+  windows.push(entry)
+  if (entry.entering) setTimeout(() => (entry.entering = false), CLOSE_MS)
+  return load(entry)
+}
+
 function push(options: OpenOptions, popover: boolean): void {
   openListeners.tell({ name: options.name, page: options.page, animation: options.animation, popover })
   // The new page mounts after the calling handler has returned, so keys written right
@@ -109,20 +148,29 @@ function push(options: OpenOptions, popover: boolean): void {
     // The start window never leaves the bottom: opening its name again returns to it, freshly
     // loaded, and closes every window above it, so the back key can never strand the user.
     if (!popover && windows.length > 0 && windows[0]!.name === options.name) return backToStart(options)
-    const same = windows.findIndex((w) => w.name === options.name)
-    if (same >= 0) windows.splice(same, 1)
-    const entry = newEntry(options, popover, animates(options.animation))
-    windows.push(entry)
-    if (entry.entering) setTimeout(() => (entry.entering = false), CLOSE_MS)
-    load(entry)
+    const replaced = windows.some((w) => w.name === options.name && !w.closing)
+    void place(options, popover, animates(options.animation))
+    if (!popover) observer?.opened(windows[windows.length - 1]!, replaced)
   }, 0)
+}
+
+/**
+ * Opens a window again as the history asks (a reload, the forward button), without a history write;
+ * resolves once its page has loaded (or failed to), so the next window's keys can go in after it read its own.
+ */
+export function reopenWin(options: OpenOptions, slides: boolean): Promise<void> {
+  return place(options, false, slides && animates(options.animation)).then(
+    // The page mounts on the next render, and reads its keys as it does.
+    () => new Promise((resolve) => setTimeout(resolve, 0)),
+  )
 }
 
 function backToStart(options: OpenOptions): void {
   const above = windows.slice(1)
   const start = newEntry(options)
   windows.splice(0, 1, start)
-  load(start)
+  void load(start)
+  observer?.backToStart(start)
   // The windows above slide out over the fresh start window.
   for (const w of above) w.closing = true
   const remove = (): void => {
@@ -142,7 +190,7 @@ function backToStart(options: OpenOptions): void {
 export function openStartWindow(page: string, component?: Component): void {
   const entry = newEntry({ name: page, page }, false, false, component)
   windows.push(entry)
-  if (!component) load(entry)
+  if (!component) void load(entry)
 }
 
 /**
@@ -168,6 +216,7 @@ export function closeWindow(key: number): boolean {
   if (windows.filter((w) => !w.closing).length <= 1) return false
   const wasTop = entry === topWindow()
   entry.closing = true
+  if (!quiet && !entry.popover) observer?.closed(entry)
   if (wasTop) shownAgain(topWindow())
   const remove = (): void => {
     const i = windows.indexOf(entry)
@@ -239,36 +288,6 @@ export function useWindow(): WindowHandle {
   const own = inject(WINDOW_KEY, null)
   if (own) return own
   return { key: -1, name: '', page: '', close: closeTopWindow }
-}
-
-/**
- * Guard entries kept in the history above the page's own. The browser picks the entry a back press
- * goes to when the press arrives, so presses quicker than the page still land on a guard entry,
- * never before the app.
- */
-const GUARD_DEPTH = 12
-// Refilled only when running low: rewriting the history under presses still on their way could drop them.
-const GUARD_LOW = 4
-
-function guardDepth(state: unknown): number {
-  const depth = state instanceof Object ? (state as { velquor?: unknown }).velquor : undefined
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? Math.min(depth, GUARD_DEPTH) : 0
-}
-
-/** Installs the back-button handling: each back lands on a guard entry and closes one thing. */
-export function installBackButton(win: Window = window): () => void {
-  const fill = (from: number): void => {
-    for (let depth = from + 1; depth <= GUARD_DEPTH; depth++) win.history.pushState({ velquor: depth }, '')
-  }
-  win.history.replaceState({ velquor: 0 }, '')
-  fill(0)
-  const onPop = (event: PopStateEvent): void => {
-    goBack()
-    const depth = guardDepth(event.state)
-    if (depth < GUARD_LOW) fill(depth)
-  }
-  win.addEventListener('popstate', onPop)
-  return () => win.removeEventListener('popstate', onPop)
 }
 
 /** Closes every window at once (tests). */

@@ -11,7 +11,7 @@ import { setLocationPlugin } from '../location'
 import { createWebTelephone, setTelephonePlugin } from '../telephone'
 import { createNativeAlipay } from './alipay'
 import { createNativeLocation } from './location'
-import { fadeSplash, keepFocusInView, onBackKey, paintStatusBar } from './shell'
+import { fadeSplash, keepFocusInView, onAppLink, onBackKey, paintStatusBar } from './shell'
 
 /** What the phone app needs of the container. */
 export interface NativeHooks {
@@ -19,6 +19,8 @@ export interface NativeHooks {
   back(): boolean
   /** The header of the first window, whose colour the status bar takes. */
   header(): Element | null
+  /** Opens an app link's address (the text after `#/`). */
+  link(address: string): void
 }
 
 /** Puts the native plugins in place; `shown` is for once the first window has drawn. */
@@ -28,6 +30,7 @@ export function installNativeShell(hooks: NativeHooks): { shown(): void } {
   setTelephonePlugin(createWebTelephone((url) => void window.open(url, '_system')))
   setAlipayPlugin(createNativeAlipay())
   onBackKey(App, hooks.back)
+  onAppLink(App, hooks.link)
   keepFocusInView(Keyboard)
   return {
     shown() {

@@ -17,6 +17,35 @@ export function onBackKey(app: Pick<AppPlugin, 'addListener' | 'minimizeApp'>, b
   })
 }
 
+/**
+ * The address an app link carries: its hash route (`https://host/#/detail/12`), else its path
+ * (`https://host/detail/12`); '' for one that names none.
+ */
+export function linkAddress(url: string): string {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return ''
+  }
+  const hash = parsed.hash.replace(/^#\/?/, '')
+  if (hash) return hash
+  return parsed.pathname.replace(/^\/+/, '').replace(/^index\.html$/, '')
+}
+
+/** App links (the operator's host, opened from another app) open their window, at start and later. */
+export function onAppLink(app: Pick<AppPlugin, 'addListener' | 'getLaunchUrl'>, open: (address: string) => void): void {
+  const follow = (url: string | undefined): void => {
+    const address = url ? linkAddress(url) : ''
+    if (address) open(address)
+  }
+  app.getLaunchUrl().then(
+    (launch) => follow(launch?.url),
+    () => {},
+  )
+  void app.addListener('appUrlOpen', (event) => follow(event.url))
+}
+
 /** `#rrggbb` of an opaque computed colour (`rgb(210, 47, 50)`); undefined for anything else. */
 export function hexColour(css: string): string | undefined {
   const m = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)\s*(?:[,/]\s*([\d.]+%?)\s*)?\)$/.exec(css.trim())
