@@ -65,6 +65,8 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    // dist/.vite/manifest.json: what each screen's chunk imports, for the size budgets and the bench.
+    manifest: true,
     // Drawing the pictures is most of a build's time by design; Rolldown's note on slow plugins
     // would print on every build.
     rolldownOptions: { checks: { bundlerTimings: false } },

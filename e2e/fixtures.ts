@@ -21,6 +21,8 @@ interface WorkerFixtures {
   client: Served & { setConfig(c: Record<string, unknown>): void }
 }
 interface TestFixtures {
+  /** Items seeded beyond the demo catalogue (`test.use({ seedItems: 10_000 })`). */
+  seedItems: number
   service: Service
   app: Page
   loggedIn: Page
@@ -162,12 +164,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  service: async ({ client }, use) => {
+  seedItems: [0, { option: true }],
+  service: async ({ client, seedItems }, use) => {
     const s = await startServices({
       servicePort: 0,
       smsPort: 0,
       dbFile: ':memory:',
       reset: true,
+      items: seedItems,
       clientOrigins: [client.url],
     })
     client.setConfig(configFor(s))

@@ -2,20 +2,24 @@
 // beside a bare Vue + Vant page built in the same run (the ratios are the figures); also each route
 // chunk's weight. Prints; asserts nothing.
 import { execFileSync } from 'node:child_process'
-import { writeFileSync, mkdirSync, readFileSync } from 'node:fs'
+import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
+import { screenChunks } from './chunks'
 import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
+/** Rows the listing's floor draws: more than a first screen shows. */
+const FLOOR_ROWS = 8
+/** Items seeded: the 嗨购 shortcut lists them all. */
+const ITEMS = 10_000
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function buildBare(): Promise<string> {
@@ -42,7 +46,41 @@ createApp({ render: () => h('div', [
 ]) }).mount('#app')
 `,
   )
-  await build({ root: dir, logLevel: 'warn', plugins: [vue()], build: { outDir: join(dir, 'dist') } })
+  // The listing's floor: a plain page that, on a tap, makes the listing's request and draws its first
+  // rows with their pictures, nothing else (the service's address comes in the query).
+  writeFileSync(
+    join(dir, 'floor.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><button id="go" style="height:60px;width:100%">go</button><ul id="rows" style="margin:0;padding:0;list-style:none"></ul><script type="module" src="/src/floor.ts"></script></body></html>',
+  )
+  writeFileSync(
+    join(dir, 'src/floor.ts'),
+    `const svc = new URLSearchParams(location.search).get('svc') ?? ''
+document.getElementById('go')!.addEventListener('click', async () => {
+  const rows = (await (await fetch(svc + '/json/o2oListView')).json()) as Record<string, string>[]
+  const ul = document.getElementById('rows')!
+  for (const r of rows.slice(0, ${FLOOR_ROWS})) {
+    const li = document.createElement('li')
+    li.setAttribute('data-item', r.id!)
+    li.style.cssText = 'display:flex;gap:10px;height:96px;align-items:center'
+    const img = document.createElement('img')
+    Object.assign(img, { src: svc + r.slt, width: 96, height: 72, alt: '' })
+    const text = document.createElement('span')
+    text.textContent = r.mc + ' ￥' + r.o2oj + ' 已售:' + r.ys
+    li.append(img, text)
+    ul.append(li)
+  }
+})
+`,
+  )
+  await build({
+    root: dir,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: {
+      outDir: join(dir, 'dist'),
+      rolldownOptions: { input: { index: join(dir, 'index.html'), floor: join(dir, 'floor.html') } },
+    },
+  })
   return join(dir, 'dist')
 }
 
@@ -181,57 +219,152 @@ async function directoryRun(browser: Browser, url: string, arrival: Arrival): Pr
   return { ms, cls }
 }
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  css?: string[]
+/** What the long-listing run touches in the page. */
+interface LongPage {
+  __long: number[]
+  PerformanceObserver: new (callback: (list: { getEntries(): { duration: number }[] }) => void) => {
+    observe(options: { type: string; buffered: boolean }): void
+  }
 }
 
+/** The content area of the listing window, in the page. */
+const LISTING = '[data-window][data-page="main_shopping"]'
+
 /**
- * What opening each screen fetches beyond the first screen: its chunk, the chunks it imports and the
- * CSS of both, less whatever the entry and the home screen have already brought (gzip).
+ * The 嗨购 shortcut's listing of every seeded item: tap → first rows with their pictures; the JS heap
+ * (after a collection) on that first screen and after scrolling to the end; the long tasks while
+ * flinging from top to bottom (a jump to each of 16 places down the list, two flings from each), and
+ * the places where the view showed no row once a fling had stopped.
  */
-function routeChunks(dist: string): { page: string; kb: number }[] {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const closure = (key: string, into = new Set<string>()): Set<string> => {
-    const chunk = manifest[key]
-    if (!chunk || into.has(chunk.file)) return into
-    into.add(chunk.file)
-    for (const css of chunk.css ?? []) into.add(css)
-    for (const dep of chunk.imports ?? []) closure(dep, into)
-    return into
+async function longListingRun(
+  browser: Browser,
+  url: string,
+): Promise<{
+  tap: number
+  heapFirst: number
+  heapEnd: number
+  longMax: number
+  longSum: number
+  blanks: number
+}> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
+  const page = await ctx.newPage()
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as LongPage
+    w.__long = []
+    new w.PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__long.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  await page.goto(url)
+  const shortcut = page.locator('[data-window][data-page="index"] [data-test="shortcut-1"]')
+  await shortcut.waitFor({ state: 'visible', timeout: 15000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction('true', undefined, { polling: 'raf' })
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  const heap = async (): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024
   }
-  const first = closure('index.html')
-  closure('src/shell/index.vue', first)
-  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
-  return Object.keys(manifest)
-    .filter((key) => /^src\/\w+\/\w+\.vue$/.test(key) && key !== 'src/shell/index.vue' && !key.includes('/components/'))
-    .map((key) => ({
-      page: key.replace(/^src\/\w+\/(\w+)\.vue$/, '$1'),
-      kb: [...closure(key)].filter((f) => !first.has(f)).reduce((sum, f) => sum + gz(f), 0) / 1024,
-    }))
-    .sort((x, y) => y.kb - x.kb)
+  const t0 = await page.evaluate(() => performance.now())
+  await shortcut.click()
+  const tap = (await until(page, picturesIn(`${LISTING} [data-item]`))) - t0
+  await page.waitForLoadState('networkidle')
+  const heapFirst = await heap()
+  const content = page.locator(`${LISTING} [data-content]`)
+  const box = (await content.boundingBox())!
+  // Still when the scroll position holds over two looks 120 ms apart.
+  const settled = async (): Promise<void> => {
+    let last = -1
+    for (;;) {
+      const top = await content.evaluate((el) => el.scrollTop)
+      if (top === last) return
+      last = top
+      await page.waitForTimeout(120)
+    }
+  }
+  // Points down the middle of the view where no row is drawn.
+  const blank = () =>
+    content.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      const list = el.querySelector('ul')!.getBoundingClientRect()
+      let gaps = 0
+      for (let y = Math.max(view.top, list.top) + 1; y < Math.min(view.bottom, list.bottom) - 1; y += 24)
+        if (!el.ownerDocument.elementFromPoint(view.left + view.width / 2, y)?.closest('li')) gaps++
+      return gaps
+    })
+  await page.evaluate(() => void ((globalThis as unknown as LongPage).__long = []))
+  let blanks = 0
+  const places = 16
+  for (let k = 0; k < places; k++) {
+    await content.evaluate((el, f) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * f }), k / places)
+    for (let f = 0; f < 2; f++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -Math.round(box.height * 0.6),
+        speed: 4000,
+        gestureSourceType: 'touch',
+        preventFling: false,
+      })
+      await settled()
+      blanks += await blank()
+    }
+  }
+  await content.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await settled()
+  blanks += await blank()
+  const long = await page.evaluate(() => (globalThis as unknown as LongPage).__long)
+  const heapEnd = await heap()
+  await ctx.close()
+  return {
+    tap,
+    heapFirst,
+    heapEnd,
+    longMax: Math.max(0, ...long),
+    longSum: long.reduce((a, b) => a + b, 0),
+    blanks,
+  }
+}
+
+/** The listing's floor: tap → the same request's first rows and their pictures on a plain page. */
+async function floorRun(browser: Browser, url: string): Promise<number> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
+  const page = await ctx.newPage()
+  await page.goto(url)
+  await page.locator('#go').waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction('true', undefined, { polling: 'raf' })
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const t0 = await page.evaluate(() => performance.now())
+  await page.locator('#go').click()
+  const shown = (await until(page, picturesIn('#rows [data-item]'))) - t0
+  await ctx.close()
+  return shown
 }
 
 async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], { cwd: root, stdio: 'inherit' })
-  const chunks = routeChunks(join(root, 'dist'))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const chunks = screenChunks(join(root, 'dist')).map((c) => ({ page: c.page, kb: c.bytes / 1024 }))
   const bareDist = await buildBare()
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
+  // The floor page asks the service too, from the bare page's origin.
+  const bare = await serveDist({ dir: bareDist, gzip: true })
   const services = await startServices({
     servicePort: 0,
     smsPort: 0,
     dbFile: ':memory:',
     reset: true,
-    items: 1000,
-    clientOrigins: [app.url],
+    items: ITEMS,
+    clientOrigins: [app.url, bare.url],
   })
   config = configFor(services)
-  const bare = await serveDist({ dir: bareDist, gzip: true })
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: [
@@ -246,6 +379,8 @@ async function main(): Promise<void> {
     app: [] as Load[],
     bare: [] as Load[],
     listing: [] as number[],
+    long: [] as Awaited<ReturnType<typeof longListingRun>>[],
+    floor: [] as number[],
     directory: [] as number[],
     directorySilent: [] as number[],
     shift: { natural: [] as number[], shuffled: [] as number[], 'one-silent': [] as number[] },
@@ -264,7 +399,7 @@ async function main(): Promise<void> {
         )
         await ctx.close()
       }
-      // Tap a home banner → the listing's rows and their pictures on screen, with 1,000 items seeded.
+      // Tap a home banner → the listing's rows and their pictures on screen (a category of the seeded items).
       const ctx = await browser.newContext({
         viewport: { width: 375, height: 667 },
         deviceScaleFactor: 2,
@@ -290,6 +425,13 @@ async function main(): Promise<void> {
         runs.listing.push(shown - t0)
       }
       await ctx.close()
+      for (const which of i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+        if (which === 'app') runs.long.push(await longListingRun(browser, app.url + '/index.html'))
+        else
+          runs.floor.push(
+            await floorRun(browser, bare.url + '/floor.html?svc=' + encodeURIComponent(services.serviceUrl)),
+          )
+      }
       for (const arrival of ['natural', 'shuffled', 'one-silent'] as const) {
         const run = await directoryRun(browser, app.url + '/index.html', arrival)
         if (arrival === 'natural') runs.directory.push(run.ms)
@@ -313,6 +455,8 @@ async function main(): Promise<void> {
   const a = summary(runs.app)
   const b = summary(runs.bare)
   const listing = median(runs.listing)
+  const long = (key: keyof (typeof runs.long)[number]) => median(runs.long.map((r) => r[key]))
+  const floor = median(runs.floor)
   const detail = chunks.find((c) => c.page === 'main_hiserver')?.kb ?? NaN
   const ms = (x: number) => `${x.toFixed(0).padStart(7)} ms`
   const line = (label: string, value: string) => `  ${label.padEnd(66)}${value}`
@@ -332,8 +476,14 @@ ${row('first paint', ms(a.paint), ms(b.paint), a.paint / b.paint, '≤ 1.10')}
 ${row('home visible, first-screen pictures in', ms(a.visible), ms(b.visible), a.visible / b.visible, '≤ 1.30')}
 ${row('first screen JS+CSS (gzip), arrived when visible', `${a.kb.toFixed(1)} KB`, `${b.kb.toFixed(1)} KB`, a.kb / b.kb, '≤ 0.80')}
 ${row('  all JS+CSS until the network is idle', `${a.idleKb.toFixed(1)} KB`, `${b.idleKb.toFixed(1)} KB`, a.idleKb / b.idleKb, '')}
-${row('banner tap → listing rows and pictures (1,000)', ms(listing), ms(b.paint), listing / b.paint, '≤ 1.50 × bare first paint')}
+${row('banner tap → listing rows and pictures (a category)', ms(listing), ms(b.paint), listing / b.paint, '≤ 1.50 × bare first paint')}
 ${row('item detail route chunk (gzip)', `${detail.toFixed(1)} KB`, '6.0 KB', detail / 6, '≤ 1.00 × 6 KB')}
+
+The listing of all ${ITEMS.toLocaleString('en')} items (嗨购), CPU ×4, medians of ${RUNS} runs, beside its floor
+${row('tap → first rows with pictures', ms(long('tap')), ms(floor), long('tap') / floor, '≤ 1.50 × its floor')}
+${row('JS heap after scrolling to the end / first screen', `${long('heapEnd').toFixed(1)} MB`, `${long('heapFirst').toFixed(1)} MB`, long('heapEnd') / long('heapFirst'), '≤ 2.00')}
+${line('flings top to bottom: longest task, all long tasks', ms(long('longMax')) + ms(long('longSum')) + '   longest ≤ 50 ms')}
+${line('  points of the view with no row once a fling stopped (worst run)', String(Math.max(...runs.long.map((r) => r.blanks))).padStart(10) + '   0')}
 
 Route chunks beyond the first screen (gzip, JS+CSS of the screen and what it alone imports)
 ${chunks.map((c) => `  ${c.page.padEnd(28)}${c.kb.toFixed(1).padStart(6)} KB`).join('\n')}

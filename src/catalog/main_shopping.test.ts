@@ -138,17 +138,63 @@ describe('main_shopping list', () => {
     expect(t.errors).toEqual([])
   })
 
-  it('should render all of a thousand records, the first ones at once', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
+  it('should hold only the rows near the view of ten thousand, and the right ones as it scrolls', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i, mc: '第' + i + '项' }))
     const t = await mount({}, { json: many })
-    expect(t.wrapper.findAll('[data-item]').length).toBeGreaterThan(0)
-    // The rest come a batch at each idle moment: a while in the DOM emulation on a busy machine.
-    await vi.waitFor(() => expect(t.wrapper.findAll('[data-item]')).toHaveLength(1000), { timeout: 25_000 })
-    expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many.map((m) => m.id))
-    // the first screenful's pictures load with the rows, the others only as they come near
+    const ids = () => t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))
+    // Before anything is measured: a first screenful, its pictures asked for with the rows.
+    expect(ids()).toEqual(many.slice(0, 16).map((m) => m.id))
     const loading = t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
     expect([loading.slice(0, 8), new Set(loading.slice(8))]).toEqual([Array(8).fill('eager'), new Set(['lazy'])])
+
+    // The DOM emulation lays nothing out: the content area is 600 px high, the list starts 200 px down.
+    const box = t.wrapper.find('[data-content]').element as HTMLElement
+    const list = t.wrapper.find('ul.items').element as HTMLElement
+    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    const rect = (top: number) => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top }) as DOMRect
+    vi.spyOn(box, 'getBoundingClientRect').mockImplementation(() => rect(0))
+    vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(200 - box.scrollTop))
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    const shown = () => t.wrapper.findAll('[data-item]').map((r) => Number(r.attributes('data-item')!.slice(1)))
+
+    // The list keeps the height of all its rows, 97 px apart (the first has no rule above it).
+    expect(list.style.height).toBe(10_000 * 97 - 1 + 'px')
+    for (const top of [0, 200 + 97 * 500, 200 + 97 * 5000 + 40, 200 + 97 * 10_000 - 600]) {
+      await scrollTo(top)
+      const first = Math.max(0, Math.floor((top - 200 + 1) / 97))
+      const rows = shown()
+      expect(rows.length).toBeLessThanOrEqual(30)
+      // the rows in view, in order, with the spare ones around them, the padding above them exact
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, k) => rows[0]! + k))
+      expect(rows[0]).toBeLessThanOrEqual(first)
+      expect(rows.at(-1)).toBeGreaterThanOrEqual(Math.min(9999, first + Math.ceil(600 / 97)))
+      expect(list.style.paddingTop).toBe((rows[0] === 0 ? 0 : rows[0]! * 97 - 1) + 'px')
+      // each row tells its place in the whole list
+      const li = t.wrapper.find('li.item')
+      expect([li.attributes('aria-posinset'), li.attributes('aria-setsize')]).toEqual([String(rows[0]! + 1), '10000'])
+    }
+    expect(shown().at(-1)).toBe(9999)
+
+    // A row drawn after scrolling still opens its own item.
+    await t.wrapper.find('[data-item="n9990"]').trigger('click')
+    expect(t.key('id')).toBe('n9990')
   }, 30_000)
+
+  it('should keep its rows while the window is not laid out (display: none)', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
+    const t = await mount({}, { json: many })
+    const box = t.wrapper.find('[data-content]').element as HTMLElement
+    box.scrollTop = 97 * 300
+    box.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(
+      many.slice(0, 16).map((m) => m.id),
+    )
+  })
 
   it('should open the detail in window "detail" with the row id stored', async () => {
     const t = await mount({})
