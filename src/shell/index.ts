@@ -1,6 +1,6 @@
 export { KEYS, type StoreKey } from './keys'
 export { LocalStore, isDefine } from './store'
-export { menu, menuPage } from './nav'
+export { menu, menuPage, openItem } from './nav'
 export { encodeValue, buildQuery, buildUrl, type QueryPairs } from './encode'
 export { serviceClient, serviceAddress, request, type Reply, type ReplyKind, type ServiceRequest } from './service'
 export { isRecord, statusOf, isNoData, isOk, asArray, asRecords, text } from './replies'
