@@ -39,7 +39,8 @@ describe('reg2', () => {
     ])
     expect(t.toasts).toEqual(['注册成功!'])
     expect(bc?.sent).toEqual([['c_status', '13700137000']])
-    expect(bc?.seen).toEqual([{ opened: ['index'], islog: '1', mobile: '13800138000' }])
+    // The new number is in place before islog and the broadcast: no window sees the last user's beside "1".
+    expect(bc?.seen).toEqual([{ opened: ['index'], islog: '1', mobile: '13700137000' }])
     expect([t.key('islog'), t.key('mobile')]).toEqual(['1', '13700137000'])
     expect(t.opened).toEqual([{ name: 'index', page: 'index', animation: undefined, popover: false }])
     expect(offForm(t.requests)).toEqual([])

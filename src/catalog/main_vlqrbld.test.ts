@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PLACEHOLDER_PICTURE } from '../shell'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply, type RecordedRequest } from '../shell/testing'
 import Screen from './main_vlqrbld.vue'
 
@@ -136,5 +137,13 @@ describe('main_vlqrbld', () => {
     await settle()
     expect(t.key('id')).toBe('73')
     expect(t.opened).toEqual([{ name: 'detail', page: 'main_hiserver', animation: undefined, popover: false }])
+  })
+
+  it('should show the placeholder in place of a card picture that fails to load', async () => {
+    const t = await mountWith({ json: GOODS })
+    const pictures = () => t.wrapper.findAll('[data-test=card] img')
+    await pictures()[1]!.trigger('error')
+    expect(pictures()[1]!.attributes('src')).toBe(PLACEHOLDER_PICTURE)
+    expect(pictures()[0]!.attributes('src')).toBe('http://svc.test/upload/sp/70.svg')
   })
 })

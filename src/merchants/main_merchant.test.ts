@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PLACEHOLDER_PICTURE } from '../shell'
 import { mountScreen, offForm, settle, type CannedReply, type RecordedRequest } from '../shell/testing'
 import Screen from './main_merchant.vue'
 
@@ -163,6 +164,14 @@ describe('main_merchant loading', () => {
     await section(t, 11).find('[data-test=more]').trigger('click')
     expect(t.opened.map((o) => o.name)).toEqual(['招聘信息'])
     expect(t.errors).toEqual([])
+  })
+
+  it('should show the placeholder in place of a tile picture that fails to load', async () => {
+    const t = await mount()
+    const pictures = () => section(t, 1).findAll('img')
+    await pictures()[0]!.trigger('error')
+    expect(pictures()[0]!.attributes('src')).toBe(PLACEHOLDER_PICTURE)
+    expect(section(t, 2).find('img').attributes('src')).toBe('http://svc.test/upload/m/2.svg')
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setTelephonePlugin } from '../container'
+import { PLACEHOLDER_PICTURE } from '../shell'
 import { mountScreen, offForm, queriesOf, type CannedReply } from '../shell/testing'
 import Screen from './merchat_details.vue'
 
@@ -146,5 +147,21 @@ describe('merchat_details', () => {
   it('should ask for an empty id when no merchant was handed over', async () => {
     const t = await open({ json: { status: '1' } }, null)
     expect(queriesOf(t.requests, '/json/spmdListViewDetails')).toEqual(['id='])
+  })
+
+  it('should put the placeholder in place of each picture that fails, and the person icon for the reviewer', async () => {
+    const t = await open()
+    const src = (hook: string) => t.wrapper.find(hook).attributes('src')
+    await t.wrapper.find('[data-test=banner]').trigger('error')
+    await t.wrapper.find('[data-test=offer] img').trigger('error')
+    // The thumbnail shows the same picture as the banner but keeps it until it fails itself.
+    expect([src('[data-test=banner]'), src('.shop__thumb'), src('[data-test=offer] img')]).toEqual([
+      PLACEHOLDER_PICTURE,
+      'http://svc.test/upload/m/103.svg',
+      PLACEHOLDER_PICTURE,
+    ])
+    await t.wrapper.find('[data-test=review] img').trigger('error')
+    expect(t.wrapper.find('[data-test=review] img').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test=review] .review__avatar svg').exists()).toBe(true)
   })
 })

@@ -1,6 +1,5 @@
 // One order as the two detail screens show it: its delivery address, its lines and their totals.
 import { computed, onMounted } from 'vue'
-import { openWin } from '../container'
 import { KEYS, LocalStore, type QueryPairs } from '../shell'
 import { ORDERS_REPLIES, type ReplyData } from '../shell/shapes'
 import { useLoad } from '../shell/widgets'
@@ -56,10 +55,4 @@ export function useOrderDetails() {
     lines: lines.data,
     totals,
   }
-}
-
-/** Opens a line's item in the item detail. */
-export function openDetail(line: Pick<OrderLine, 'spid'>): void {
-  LocalStore.set(KEYS.id, line.spid)
-  openWin({ name: 'detail', page: 'main_hiserver' })
 }

@@ -13,3 +13,12 @@ export function menuPage(id: string, islog: string | null): string {
 export function menu(id: string): void {
   openWin({ name: id, page: menuPage(id, LocalStore.get(KEYS.islog)), animation: 0 })
 }
+
+/**
+ * Opens the item detail on an item, in the window "detail" unless the opener names another. The id
+ * goes to `id` first, so the detail finds it whenever it loads.
+ */
+export function openItem(id: string, name = 'detail'): void {
+  LocalStore.set(KEYS.id, id)
+  openWin({ name, page: 'main_hiserver' })
+}

@@ -16,3 +16,10 @@ export function pictureUrl(path: unknown): string {
   if (typeof path !== 'string' || !path.startsWith('/')) return PLACEHOLDER_PICTURE
   return settings().serviceBaseUrl + path
 }
+
+/** The `error` handler of a service picture: the placeholder takes the place of a broken one. */
+export function showPlaceholder(e: Event): void {
+  const img = e.target as HTMLImageElement
+  // Never set again once shown, so an error of its own could not start a loop.
+  if (img.src !== PLACEHOLDER_PICTURE) img.src = PLACEHOLDER_PICTURE
+}

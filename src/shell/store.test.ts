@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { isDefine, LocalStore } from './store'
-import { menu, menuPage } from './nav'
+import { menu, menuPage, openItem } from './nav'
 import { KEYS } from './keys'
 import { resetContainer, recordOpenings, type Opening } from '../container/testing'
 
@@ -75,5 +75,16 @@ describe('menu', () => {
       { name: 'gwc', page: 'login', animation: 0, popover: false },
       { name: 'gwc', page: 'main_gwc', animation: 0, popover: false },
     ])
+  })
+})
+
+describe('openItem', () => {
+  it.each([
+    ['the window "detail" by default', [], 'detail'],
+    ['the window its opener names', ['详细页面'], '详细页面'],
+  ] as const)('opens the item detail in %s, the id stored', (_title, name, window) => {
+    openItem('7', ...name)
+    expect(opened).toEqual([{ name: window, page: 'main_hiserver', animation: undefined, popover: false }])
+    expect(localStorage.getItem('id')).toBe('7')
   })
 })
