@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pressBack, test, topWindow } from './fixtures'
+import { expect, openApp, pressBack, test, topWindow } from './fixtures'
 
 const stack = (page: Page): Promise<string[]> =>
   page
@@ -108,4 +108,41 @@ test.describe('addresses opened cold show no one’s data', () => {
       }
     })
   }
+})
+
+test('a share entry hands the share sheet the item’s name and link, which opens the item above the home', async ({
+  page,
+  client,
+  service,
+  browser,
+}) => {
+  void service
+  await page.addInitScript(() => {
+    const shared: ShareData[] = []
+    Object.assign(window, { __shared: shared })
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    })
+  })
+  await openApp(page, client)
+  const name = await searchAndOpenItem(page, '保洁')
+  const id = /#\/detail\/(\d+)$/.exec(page.url())?.[1]
+  expect(id).toBeTruthy()
+  await topWindow(page).locator('[data-test=share-open]').click()
+  await topWindow(page).locator('[data-share=wechat]').click()
+  const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)
+  await expect.poll(shared).toHaveLength(1)
+  const [data] = await shared()
+  expect(data?.title).toBe(name)
+  expect(data?.url).toBe(`${client.url}/index.html#/detail/${id}`)
+
+  // The link alone, in a browser that has never seen the app.
+  const fresh = await browser.newContext()
+  const other = await fresh.newPage()
+  await other.goto(data?.url ?? '')
+  await expect(topWindow(other)).toHaveAttribute('data-page', 'main_hiserver')
+  await expect(topWindow(other).locator('[data-test=mc]')).toHaveText(name)
+  await expect.poll(() => stack(other)).toEqual(['index', 'main_hiserver'])
+  await fresh.close()
 })

@@ -138,6 +138,28 @@ describe('orientation and permissions', () => {
   })
 })
 
+describe('app links', () => {
+  it("should open https links to the operator's host, verified, with the host set in the build", () => {
+    const filters = [...read(MANIFEST).matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    const links = filters.filter(([, , body]) => body?.includes('android.intent.action.VIEW'))
+    expect(links).toHaveLength(1)
+    const [, attributes = '', body = ''] = links[0] ?? []
+    expect(attributes).toContain('android:autoVerify="true"')
+    const names = (tag: string) =>
+      [...body.matchAll(new RegExp(`<${tag} android:name="([^"]+)"`, 'g'))].map((m) => m[1]).sort()
+    expect(names('action')).toEqual(['android.intent.action.VIEW'])
+    expect(names('category')).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'])
+    expect([...body.matchAll(/<data\b[^>]*>/g)].map((m) => m[0])).toEqual([
+      '<data android:scheme="https" android:host="${appLinkHost}" />',
+    ])
+    // Without a default the manifest does not build.
+    const fallback = /manifestPlaceholders = \[appLinkHost: [^\]]*\?: '([^']+)'\]/.exec(
+      read('android/app/build.gradle'),
+    )
+    expect(fallback?.[1]).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/)
+  })
+})
+
 describe('icons and splash screens', () => {
   it('should point the launchers at the drawn icons', () => {
     expect(manifestAttr('application', 'android:icon')).toBe('@mipmap/ic_launcher')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { showImagePreview } from 'vant'
-import { goBack, openWin } from '../container'
+import { goBack, openWin, setSharePlugin } from '../container'
 import Host from '../container/Host.vue'
 import { setPageResolver, windows } from '../container/windows'
 import { mountScreen, offForm, queriesOf, settle, setupScreenTest, type CannedReply } from '../shell/testing'
@@ -271,9 +271,17 @@ describe('main_hiserver texts and share', () => {
       () => expect(t.wrapper.findAll('[data-share]').map((e) => e.text())).toEqual(['微信', 'QQ', '新浪微博']),
       { timeout: 15_000 },
     )
+    const sheet = vi.fn(async () => 'shared' as const)
+    setSharePlugin({ share: sheet })
     await t.wrapper.find('[data-share="qq"]').trigger('click')
+    await settle()
     expect(t.wrapper.find('[data-share]').exists()).toBe(true)
-    expect(t.toasts.at(-1)).toBe('QQ分享暂未开通')
+    // the item shown and the id it was loaded with
+    expect(sheet).toHaveBeenCalledExactlyOnceWith({
+      title: RECORD.mc,
+      text: RECORD.mc,
+      url: `${location.origin}${location.pathname}#/detail/sp1`,
+    })
     expect(t.opened).toEqual([])
   })
 })

@@ -13,6 +13,14 @@ export { default as FrameScreen } from './FrameScreen.vue'
 export { location, setLocationPlugin, type LocationPlugin, type Fix } from './plugins/location'
 export { telephone, setTelephonePlugin, type TelephonePlugin } from './plugins/telephone'
 export {
+  share,
+  setSharePlugin,
+  createWebShare,
+  type SharePlugin,
+  type ShareContent,
+  type ShareOutcome,
+} from './plugins/share'
+export {
   alipay,
   setAlipayPlugin,
   type AlipayPlugin,

@@ -81,18 +81,21 @@ function rowOfName(name: string): AddressRow | undefined {
 
 const segment = (value: string): string => encodeURIComponent(value)
 
-/** The address of `page` with its keys as the store holds them now (without the `#/`). */
-export function addressOf(page: string): string {
+/**
+ * The address of `page` with its keys as the store holds them now (without the `#/`); `read` gives
+ * the keys' values instead where they are not the store's (a screen's own, read when it loaded).
+ */
+export function addressOf(page: string, read: (key: StoreKey) => string | null = (key) => LocalStore.get(key)): string {
   const row = rowOfPage(page)
   const carried = row.carries ?? []
   if (row.choice) {
     const chosen = carried.find(({ key }) => {
-      const value = LocalStore.get(key)
+      const value = read(key)
       return value !== null && value !== ''
     })
-    return chosen ? `${row.name}/${chosen.tag}/${segment(LocalStore.get(chosen.key) ?? '')}` : row.name
+    return chosen ? `${row.name}/${chosen.tag}/${segment(read(chosen.key) ?? '')}` : row.name
   }
-  const values = carried.map(({ key }) => LocalStore.get(key))
+  const values = carried.map(({ key }) => read(key))
   while (values.length > 0 && values[values.length - 1] === null) values.pop()
   return [row.name, ...values.map((value) => segment(value ?? ''))].join('/')
 }

@@ -4,13 +4,16 @@ import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Geolocation } from '@capacitor/geolocation'
 import { Keyboard } from '@capacitor/keyboard'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
 import { setAlipayPlugin } from '../alipay'
 import { setLocationPlugin } from '../location'
+import { setSharePlugin } from '../share'
 import { createWebTelephone, setTelephonePlugin } from '../telephone'
 import { createNativeAlipay } from './alipay'
 import { createNativeLocation } from './location'
+import { createNativeShare } from './share'
 import { fadeSplash, keepFocusInView, onAppLink, onBackKey, paintStatusBar } from './shell'
 
 /** What the phone app needs of the container. */
@@ -29,6 +32,7 @@ export function installNativeShell(hooks: NativeHooks): { shown(): void } {
   // The shell hands a tel: address to the phone, which opens the dialer with the number filled in.
   setTelephonePlugin(createWebTelephone((url) => void window.open(url, '_system')))
   setAlipayPlugin(createNativeAlipay())
+  setSharePlugin(createNativeShare(Share))
   onBackKey(App, hooks.back)
   onAppLink(App, hooks.link)
   keepFocusInView(Keyboard)

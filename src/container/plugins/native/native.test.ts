@@ -6,6 +6,7 @@ import { inNativeShell } from '../../native'
 import { STATUS_CANCELLED, STATUS_PAID, STATUS_UNAVAILABLE, type PaymentInfo } from '../alipay'
 import { Alipay, createNativeAlipay, type AlipayNativePlugin } from './alipay'
 import { createNativeLocation, type NativeGeolocation } from './location'
+import { createNativeShare } from './share'
 import { hexColour, keepFocusInView, onBackKey, paintStatusBar, wantsLightText } from './shell'
 
 const settle = async (): Promise<void> => {
@@ -267,5 +268,23 @@ describe('the keyboard', () => {
     first!.focus()
     await frame()
     expect(first!.scrollIntoView).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the native share plugin', () => {
+  const CONTENT = { title: '家政保洁', text: '家政保洁', url: 'https://velquor.example.com/index.html#/detail/12' }
+  const cancelled = () => Promise.reject(new Error('Share canceled'))
+  const failed = () => Promise.reject(new Error('Failed to share'))
+
+  it.each<[string, boolean, () => Promise<unknown>, string, boolean]>([
+    // can the phone share; what its sheet does; the outcome; whether the sheet was asked
+    ['hands the content to the sheet', true, async () => ({}), 'shared', true],
+    ['takes the user closing the sheet as a cancel', true, cancelled, 'cancelled', true],
+    ['leaves a failed sheet to the fallback', true, failed, 'unavailable', true],
+    ['leaves a phone that cannot share to the fallback', false, async () => ({}), 'unavailable', false],
+  ])('%s', async (_case, can, sheet, outcome, asked) => {
+    const native = { canShare: vi.fn(async () => ({ value: can })), share: vi.fn(sheet) }
+    expect(await createNativeShare(native as never).share(CONTENT)).toBe(outcome)
+    expect(native.share.mock.calls).toEqual(asked ? [[CONTENT]] : [])
   })
 })
