@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_SMS_ACCOUNT, DEFAULT_SMS_AUTHKEY } from './app'
 import { DEMO } from './seed'
 import { buildSmsApp } from './sms'
-import { addressOf, checksum, freshApp } from './test-helpers'
+import { addressOf, checksum, freshApp, loggingApp } from './test-helpers'
 
 const M: string = DEMO.user.mobile
 const CLIENT = 'http://127.0.0.1:8080'
@@ -152,11 +152,8 @@ describe('requests other pages send', () => {
 
 describe('addresses the router cannot decode', () => {
   let app: FastifyInstance
-  const lines: string[] = []
-  beforeEach(async () => {
-    lines.length = 0
-    app = await freshApp({ log: (line) => lines.push(line) })
-  })
+  let lines: string[]
+  beforeEach(async () => void ({ app, lines } = await loggingApp()))
   afterEach(() => app.close())
 
   it.each([

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { formatAmount, parseAmount } from './money'
 import { seedHash } from './passwords'
+import type { ItemRow } from './repos/catalog'
 import type { UserRow } from './schema'
 import { ANSWERS, BLURBS, CATEGORIES, JOBS, REVIEWERS, REVIEW_TEXTS, STORE_GOODS } from './seed-data'
 
@@ -206,24 +207,8 @@ interface Slot {
   name: string
 }
 
-interface NewItem {
-  id: number
-  sub: string
-  merchant: number
-  mc: string
-  jdmc: string
-  slt: string
-  o2oj: number
-  yj: number
-  dz: string
-  ys: number
-  gmrs: number
-  rating: number
-  dprs: number
-  ms: string
-  gmxz: string
-  tgtc: string
-}
+// The items table's row as the seed writes it, under shorter names for the two keys.
+type NewItem = Omit<ItemRow, 'subcategory_id' | 'merchant_id'> & { sub: string; merchant: number }
 
 /**
  * Sub-categories and their items (the catalogue is items 1–78; `items` adds load-test items beyond

@@ -20,6 +20,20 @@ export function handClock(start = Date.parse('2026-12-22T10:00:00+08:00')) {
   return clock
 }
 
+export type HandClock = ReturnType<typeof handClock>
+
+/** A fresh demo service on a hand clock, for the tests that move time. */
+export async function clockedApp(): Promise<{ app: FastifyInstance; clock: HandClock }> {
+  const clock = handClock()
+  return { app: await freshApp({ clock }), clock }
+}
+
+/** A fresh demo service whose log lines the test reads. */
+export async function loggingApp(): Promise<{ app: FastifyInstance; lines: string[] }> {
+  const lines: string[] = []
+  return { app: await freshApp({ log: (line) => lines.push(line) }), lines }
+}
+
 /** A fresh in-memory service with the demo data. */
 export function freshApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
   return buildApp({ databasePath: ':memory:', seed: 'demo', ...options })

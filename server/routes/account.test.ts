@@ -11,7 +11,8 @@ import {
   closeFileApp,
   fileApp,
   freshApp,
-  handClock,
+  clockedApp,
+  type HandClock,
 } from '../test-helpers'
 
 const M: string = DEMO.user.mobile
@@ -20,11 +21,8 @@ const login = (app: FastifyInstance, mobile: string, password: string) =>
 
 describe('login', () => {
   let app: FastifyInstance
-  let clock: ReturnType<typeof handClock>
-  beforeEach(async () => {
-    clock = handClock()
-    app = await freshApp({ clock })
-  })
+  let clock: HandClock
+  beforeEach(async () => void ({ app, clock } = await clockedApp()))
   afterEach(() => app.close())
 
   it.each([
@@ -226,11 +224,8 @@ describe('mobile numbers', () => {
 
 describe('password hashes without a check in front', () => {
   let app: FastifyInstance
-  let clock: ReturnType<typeof handClock>
-  beforeEach(async () => {
-    clock = handClock()
-    app = await freshApp({ clock })
-  })
+  let clock: HandClock
+  beforeEach(async () => void ({ app, clock } = await clockedApp()))
   afterEach(() => app.close())
 
   const profile = (mobile: string) => [

@@ -13,7 +13,8 @@ import {
   checksum,
   freshApp,
   fundsOf,
-  handClock,
+  clockedApp,
+  type HandClock,
   lineStates,
   orderState,
 } from '../test-helpers'
@@ -43,11 +44,8 @@ const fourKeys = (ysje: string, ddh = PENDING, mobile = M): Pairs => [
 
 describe('settlement from the account', () => {
   let app: FastifyInstance
-  let clock: ReturnType<typeof handClock>
-  beforeEach(async () => {
-    clock = handClock()
-    app = await freshApp({ clock })
-  })
+  let clock: HandClock
+  beforeEach(async () => void ({ app, clock } = await clockedApp()))
   afterEach(() => app.close())
 
   it.each([
@@ -147,11 +145,8 @@ describe('settlement from the account', () => {
 
 describe('payment password check', () => {
   let app: FastifyInstance
-  let clock: ReturnType<typeof handClock>
-  beforeEach(async () => {
-    clock = handClock()
-    app = await freshApp({ clock })
-  })
+  let clock: HandClock
+  beforeEach(async () => void ({ app, clock } = await clockedApp()))
   afterEach(() => app.close())
 
   it.each([

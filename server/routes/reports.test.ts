@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { freshApp } from '../test-helpers'
+import { loggingApp } from '../test-helpers'
 import { KEPT_REPORTS, REPORT_LIMIT } from './reports'
 
 const CLIENT = 'http://127.0.0.1:8080'
@@ -16,11 +16,8 @@ const REPORT = {
 
 describe('the error report address', () => {
   let app: FastifyInstance
-  const lines: string[] = []
-  beforeEach(async () => {
-    lines.length = 0
-    app = await freshApp({ log: (line) => lines.push(line) })
-  })
+  let lines: string[]
+  beforeEach(async () => void ({ app, lines } = await loggingApp()))
   afterEach(() => app.close())
 
   const post = (payload: string, headers: Record<string, string> = {}) =>

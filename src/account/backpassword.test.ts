@@ -29,12 +29,18 @@ async function mountBack(
   return { ...t, type, tap, sms }
 }
 
+/** The screen once the texts with `codes` went to 13800138000. */
+async function codeSent(codes: string[], store: Record<string, string> = {}) {
+  stubRandom(bytesOf(...codes))
+  const t = await mountBack({}, store)
+  await t.type('13800138000')
+  await t.tap('send')
+  return t
+}
+
 describe('backpassword, 获取验证码', () => {
   it('should text a fresh code to the typed number and remember that number, never showing the code', async () => {
-    stubRandom(bytesOf('907130'))
-    const t = await mountBack({}, { islog: '1', mobile: '13900139000' })
-    await t.type('13800138000')
-    await t.tap('send')
+    const t = await codeSent(['907130'], { islog: '1', mobile: '13900139000' })
     expect(t.sms()).toEqual([
       { action: 'sendOnce', ac: 'test-account', authkey: 'test-key', cgid: '1', c: '907130' + NOTE, m: '13800138000' },
     ])
@@ -54,10 +60,7 @@ describe('backpassword, 获取验证码', () => {
   })
 
   it('should send nothing for an empty number, yet make the earlier code useless', async () => {
-    stubRandom(bytesOf('111111', '222222'))
-    const t = await mountBack()
-    await t.type('13800138000')
-    await t.tap('send')
+    const t = await codeSent(['111111', '222222'])
     await t.type('', '111111')
     await t.tap('send')
     expect(t.sms()).toHaveLength(1)
@@ -72,10 +75,7 @@ describe('backpassword, 获取验证码', () => {
 
 describe('backpassword, 确认', () => {
   it('should open the new-password step for a registered number and the right code', async () => {
-    stubRandom(bytesOf('482913'))
-    const t = await mountBack()
-    await t.type('13800138000')
-    await t.tap('send')
+    const t = await codeSent(['482913'])
     await t.type('13800138000', '482913')
     await t.tap('confirm')
     expect(queriesOf(t.requests, '/json/registerApp')).toEqual(['mobile=13800138000'])
@@ -85,10 +85,7 @@ describe('backpassword, 确认', () => {
   })
 
   it('should check the box as it is now but keep the reset on the number the code went to', async () => {
-    stubRandom(bytesOf('482913'))
-    const t = await mountBack()
-    await t.type('13800138000')
-    await t.tap('send')
+    const t = await codeSent(['482913'])
     await t.type('13900139000', '482913')
     await t.tap('confirm')
     expect(queriesOf(t.requests, '/json/registerApp')).toEqual(['mobile=13900139000'])

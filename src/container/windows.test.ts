@@ -59,6 +59,16 @@ beforeEach(() => {
   setPageResolver(async (p) => page(p))
 })
 
+/** A host with slides on, over the start window and `below` (each opened without sliding). */
+async function slidingHost(...below: [name: string, page: string][]) {
+  setAnimations(true)
+  const host = mount(Host, { attachTo: document.body })
+  openWin({ name: 'index', page: 'index', animation: 0 })
+  for (const [name, page] of below) openWin({ name, page, animation: 0 })
+  await settle()
+  return host
+}
+
 function names(wrapper: ReturnType<typeof mount>): string[] {
   return wrapper.findAll('[data-window]').map((w) => `${w.attributes('data-window')}/${w.attributes('data-page')}`)
 }
@@ -140,10 +150,7 @@ describe('windows', () => {
   })
 
   it('should keep the window beneath visible while the new one slides in', async () => {
-    setAnimations(true)
-    const host = mount(Host, { attachTo: document.body })
-    openWin({ name: 'index', page: 'index', animation: 0 })
-    await settle()
+    const host = await slidingHost()
     openWin({ name: 'b', page: 'b' })
     await settle()
     expect(host.find('[data-window="index"]').classes()).not.toContain('vq-window--hidden')
@@ -174,10 +181,7 @@ describe('reduced motion', () => {
     { preference: 'reduce', slides: false },
   ])('should slide windows in and out only when motion is welcome ($preference)', async ({ preference, slides }) => {
     device.prefersReducedMotion = preference
-    setAnimations(true)
-    const host = mount(Host, { attachTo: document.body })
-    openWin({ name: 'index', page: 'index', animation: 0 })
-    await settle()
+    const host = await slidingHost()
     openWin({ name: 'b', page: 'b', animation: 2 })
     await settle()
     expect(host.find('[data-window="b"]').classes().includes('vq-window--enter')).toBe(slides)
@@ -284,11 +288,7 @@ describe('the start window', () => {
   })
 
   it('should show the start window while the windows above it slide out', async () => {
-    setAnimations(true)
-    const host = mount(Host, { attachTo: document.body })
-    openWin({ name: 'index', page: 'index', animation: 0 })
-    openWin({ name: 'gwc', page: 'login', animation: 0 })
-    await settle()
+    const host = await slidingHost(['gwc', 'login'])
     openWin({ name: 'index', page: 'index' })
     await settle()
     expect(host.find('[data-window="index"]').classes()).not.toContain('vq-window--hidden')
@@ -353,11 +353,7 @@ describe('shown again', () => {
   })
 
   it('should tell the window beneath at once, while the one above still slides out', async () => {
-    setAnimations(true)
-    const host = mount(Host, { attachTo: document.body })
-    openWin({ name: 'index', page: 'index', animation: 0 })
-    openWin({ name: 'b', page: 'b', animation: 0 })
-    await settle()
+    const host = await slidingHost(['b', 'b'])
     goBack()
     await settle()
     expect(host.find('[data-window="b"]').classes()).toContain('vq-window--closing')
