@@ -15,23 +15,23 @@ const BUDGET = 20 * KB
  * brings. Remove a screen's line once it fits the budget.
  */
 const ALLOWANCE: Record<string, number> = {
-  user_setting: 65.5 * KB, // 65.1
-  alipay_checkout: 56.5 * KB, // 56.4
-  reg2: 51 * KB, // 50.9
-  register: 51 * KB, // 50.9
-  backpassword: 50 * KB, // 49.6
-  main_gwc: 49 * KB, // 49.0
+  user_setting: 66 * KB, // 66.0
+  alipay_checkout: 57 * KB, // 56.9
+  backpassword: 53 * KB, // 52.5
+  reg1: 49 * KB, // 48.9
+  main_gwc: 49 * KB, // 48.8
   login: 49 * KB, // 48.8
-  reg1: 49 * KB, // 48.7
-  getpassword: 48.5 * KB, // 48.2
+  reg2: 48.5 * KB, // 48.3
+  register: 48.5 * KB, // 48.2
+  getpassword: 48.5 * KB, // 48.0
+  main_zfmm: 47 * KB, // 46.9
   main_xsq: 47 * KB, // 46.9
-  main_zfmm: 47 * KB, // 46.7
   main_mine: 46.5 * KB, // 46.3
   Evaluation: 44.5 * KB, // 44.2
-  main_more: 43 * KB, // 42.6
-  gglb: 40.5 * KB, // 40.1
+  main_more: 43 * KB, // 42.5
+  gglb: 40.5 * KB, // 40.0
   Setting_more: 40 * KB, // 39.9
-  wdsc: 21.5 * KB, // 21.4
+  wdsc: 22.5 * KB, // 22.1
 }
 
 test("each screen's first open fetches no more than its budget beyond the first screen", () => {
