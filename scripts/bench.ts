@@ -13,14 +13,13 @@ import { screenChunks } from './chunks'
 import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
+import { CONTEXT, RUNS, median, picturesIn, until } from './bench-kit'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
 /** Rows the listing's floor draws: more than a first screen shows. */
 const FLOOR_ROWS = 8
 /** Items seeded: the 嗨购 shortcut lists them all. */
 const ITEMS = 10_000
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function buildBare(): Promise<string> {
   // Vant components imported on demand on a bare Vue page: the floor a Vue + Vant app pays.
@@ -84,28 +83,6 @@ document.getElementById('go')!.addEventListener('click', async () => {
   return join(dir, 'dist')
 }
 
-/** Resolves with the page's time since navigation when the expression `ready` first holds, checked every frame. */
-const until = (page: Page, ready: string): Promise<number> =>
-  page
-    .waitForFunction(ready, undefined, { timeout: 30000, polling: 'raf' })
-    .then(() => page.evaluate(() => performance.now()))
-
-/**
- * An expression: some picture under `scope` is on the first screen, and every one there has arrived.
- * Pictures are met in document order, which runs down the page, and the walk stops at the first one
- * below the screen: measuring a thousand rows' boxes every frame would lay out the rows the page
- * itself skips (content-visibility) and time the check instead of the page.
- */
-const picturesIn = (scope: string): string => `(() => {
-  const shown = []
-  for (const img of document.querySelectorAll(${JSON.stringify(scope + ' img')})) {
-    const r = img.getBoundingClientRect()
-    if (r.top >= innerHeight) break
-    if (r.bottom > 0 && r.right > 0 && r.left < innerWidth && r.width > 0) shown.push(img)
-  }
-  return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)
-})()`
-
 interface Load {
   /** First contentful paint. */
   paint: number
@@ -167,7 +144,7 @@ const sectionOf = (url: string): number => (url.includes('/json/rmtj') ? 0 : Num
  * random order; with `one-silent` also, and one section picked at random is never answered.
  */
 async function directoryRun(browser: Browser, url: string, arrival: Arrival): Promise<{ ms: number; cls: number }> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true })
+  const ctx = await browser.newContext({ ...CONTEXT, viewport: { width: 375, height: 667 }, hasTouch: true })
   const page = await ctx.newPage()
   await page.addInitScript(() => {
     const w = globalThis as unknown as DirectoryPage
@@ -247,7 +224,12 @@ async function longListingRun(
   longSum: number
   blanks: number
 }> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
+  const ctx = await browser.newContext({
+    ...CONTEXT,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  })
   const page = await ctx.newPage()
   await page.addInitScript(() => {
     const w = globalThis as unknown as LongPage
@@ -332,7 +314,12 @@ async function longListingRun(
 
 /** The listing's floor: tap → the same request's first rows and their pictures on a plain page. */
 async function floorRun(browser: Browser, url: string): Promise<number> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
+  const ctx = await browser.newContext({
+    ...CONTEXT,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  })
   const page = await ctx.newPage()
   await page.goto(url)
   await page.locator('#go').waitFor()
@@ -390,7 +377,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       // Alternate which page goes first, so neither always meets a warmer machine.
       for (const which of i % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)) {
-        const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 })
+        const ctx = await browser.newContext({
+          ...CONTEXT,
+          viewport: { width: 375, height: 667 },
+          deviceScaleFactor: 2,
+        })
         const page = await ctx.newPage()
         runs[which].push(
           which === 'app'
@@ -401,6 +392,7 @@ async function main(): Promise<void> {
       }
       // Tap a home banner → the listing's rows and their pictures on screen (a category of the seeded items).
       const ctx = await browser.newContext({
+        ...CONTEXT,
         viewport: { width: 375, height: 667 },
         deviceScaleFactor: 2,
         hasTouch: true,
