@@ -12,7 +12,7 @@
  *  - a small write's throughput on a database file, by the `synchronous` setting.
  * It prints and asserts nothing.
  *
- *   npm run bench:service -- [--items 10000] [--duration 5]   (seconds per target and round)
+ *   npm run bench:service -- [--items 10000] [--duration 5] [--rounds 9]   (seconds per target and round)
  */
 import Fastify from 'fastify'
 import { execFile, spawn } from 'node:child_process'
@@ -129,6 +129,8 @@ interface Target {
   url: string
   floor?: number
   goal?: number
+  /** The most its p99 may be, as a multiple of the floor's p99. */
+  p99Goal?: number
   connections?: number
   headers?: Record<string, string>
 }
@@ -152,6 +154,7 @@ const targets: Target[] = [
     connections: crowd,
     floor: 5,
     goal: 0.5,
+    p99Goal: 3,
   },
   // what the client got before replies were compressed
   { name: 'whole listing, uncompressed', url: whole, headers: {}, connections: crowd },
@@ -161,7 +164,7 @@ console.log(`${items} items seeded; ${connections} connections, ${duration} s pe
 console.log(`whole listing: ${JSON.parse(wholeBody.toString()).length} items, ${wholeKb}, at ${crowd} connections\n`)
 // Rounds in turn, each target once a round, so a machine busy with other work weighs on all alike;
 // each ratio is taken within a round, and the median of the rounds is the figure.
-const ROUNDS = 3
+const ROUNDS = arg('--rounds', 9)
 const loadOf = (target: Target, seconds: number) =>
   load(target.url, { connections: target.connections ?? connections, duration: seconds, headers: target.headers })
 for (const target of targets) await loadOf(target, 2) // warm-up
@@ -175,16 +178,26 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 console.log(
   `${pad('request', 36)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('ratio', 8)}goal  (medians of ${ROUNDS} rounds)`,
 )
+const ratioOf = (i: number, floor: number, of: (l: Load) => number) =>
+  median(rounds.map((r) => of(r[i]!) / of(r[floor]!))).toFixed(2)
 targets.forEach((target, i) => {
   const rps = median(rounds.map((r) => r[i]!.rps))
   const p99 = median(rounds.map((r) => r[i]!.p99))
   const errors = rounds.reduce((sum, r) => sum + r[i]!.errors, 0)
   const floor = target.floor
-  const ratio = floor === undefined ? '' : median(rounds.map((r) => r[i]!.rps / r[floor]!.rps)).toFixed(2)
+  const ratio = floor === undefined ? '' : ratioOf(i, floor, (l) => l.rps)
   const goal = floor === undefined ? '' : `≥ ${target.goal} × ${targets[floor]!.name}`
   console.log(
     `${pad(target.name, 36)}${pad(rps.toFixed(0), 10)}${pad(String(p99), 9)}${pad(String(errors), 8)}${pad(ratio, 8)}${goal}`,
   )
+  // The p99 against the floor's, in the same round: a latency goal beside the throughput one.
+  if (floor !== undefined && target.p99Goal !== undefined)
+    console.log(
+      `${pad("  its p99 / the floor's p99", 63)}${pad(
+        ratioOf(i, floor, (l) => l.p99),
+        8,
+      )}≤ ${target.p99Goal} × p99 of ${targets[floor]!.name}`,
+    )
 })
 
 await bare.close()
