@@ -1,23 +1,32 @@
-import { afterEach, describe, it, expect } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
 import SearchBox from './SearchBox.vue'
+import { KEYS } from '../keys'
 
 enableAutoUnmount(afterEach)
 
-function mountBox() {
+function mountBox(extra: Record<string, unknown> = {}) {
+  // The screen's own text, as its search handler reads it the moment the box asks to search.
+  let typed = ''
+  const sent: string[] = []
   const wrapper = mount(SearchBox, {
     props: {
       modelValue: '',
-      'onUpdate:modelValue': (v: string) => wrapper.setProps({ modelValue: v }),
+      'onUpdate:modelValue': (v: string) => {
+        typed = v
+        void wrapper.setProps({ modelValue: v })
+      },
+      onSearch: () => sent.push(typed),
       placeholder: '嗨购名称',
       label: '嗨购名称',
+      ...extra,
     },
     attachTo: document.body,
   })
   const input = wrapper.find('input')
   const enter = (init: KeyboardEventInit = {}) =>
     input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...init }))
-  return { wrapper, input, enter, searches: () => wrapper.emitted('search')?.length ?? 0 }
+  return { wrapper, input, enter, sent, searches: () => wrapper.emitted('search')?.length ?? 0 }
 }
 
 describe('SearchBox', () => {
@@ -56,5 +65,86 @@ describe('SearchBox', () => {
     await input.trigger('compositionend')
     enter()
     expect(searches()).toBe(1)
+  })
+})
+
+describe('SearchBox recent searches', () => {
+  const KEY = KEYS.recentSearchStore
+  beforeEach(() => localStorage.clear())
+
+  /** A box whose screen records, at each search, the text it would send. */
+  async function focusedBox(stored: string[]) {
+    localStorage.setItem(KEY, JSON.stringify(stored))
+    const box = mountBox({ recent: KEY })
+    await box.input.trigger('focus')
+    const list = () => document.querySelector('[data-test=recent]')
+    await vi.waitFor(() => expect(list()).not.toBeNull())
+    const entries = () => [...document.querySelectorAll<HTMLButtonElement>('[data-test=recent-entry]')]
+    return { ...box, list, entries }
+  }
+
+  it('should show the last searches, newest first, as a labelled group of buttons on focus of the empty box', async () => {
+    const { list, entries } = await focusedBox(['奶茶', ' 咖 啡 '])
+    expect(list()!.getAttribute('aria-label')).toBe('最近搜索')
+    expect(entries().map((b) => b.textContent!.trim())).toEqual(['奶茶', '咖 啡'])
+    expect(entries()[1]!.textContent).toContain(' 咖 啡 ')
+  })
+
+  it('should hide while text is typed and close on Escape and on a tap outside', async () => {
+    const { wrapper, input, list } = await focusedBox(['奶茶'])
+    await input.setValue('奶')
+    expect(list()).toBeNull()
+    await input.setValue('')
+    expect(list()).not.toBeNull()
+    await input.trigger('keydown', { key: 'Escape' })
+    expect(list()).toBeNull()
+    await input.trigger('focus')
+    expect(list()).not.toBeNull()
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await wrapper.vm.$nextTick()
+    expect(list()).toBeNull()
+  })
+
+  it('should search with a tapped entry exactly as if it were typed, and move it to the front', async () => {
+    const { wrapper, entries, list, sent } = await focusedBox(['奶茶', ' a&b '])
+    entries()[1]!.click()
+    await wrapper.vm.$nextTick()
+    expect(sent).toEqual([' a&b '])
+    expect(wrapper.props('modelValue')).toBe(' a&b ')
+    expect(list()).toBeNull()
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual([' a&b ', '奶茶'])
+  })
+
+  it('should remember typed searches from the key and the button, but not blank ones', async () => {
+    const { wrapper, input, enter } = mountBox({ recent: KEY })
+    await input.setValue('奶茶')
+    await wrapper.find('[data-test=search-go]').trigger('click')
+    await input.setValue('  ')
+    enter()
+    await input.setValue('水')
+    enter()
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(['水', '奶茶'])
+  })
+
+  it('should forget every search on 清除', async () => {
+    const { wrapper, input, list, sent } = await focusedBox(['奶茶', '水'])
+    ;(document.querySelector('[data-test=recent-clear]') as HTMLButtonElement).click()
+    await wrapper.vm.$nextTick()
+    expect(list()).toBeNull()
+    expect(localStorage.getItem(KEY)).toBeNull()
+    expect(sent).toEqual([])
+    await input.trigger('focus')
+    expect(list()).toBeNull()
+  })
+
+  it('should show nothing and remember nothing without a key', async () => {
+    localStorage.setItem(KEY, '["奶茶"]')
+    const { wrapper, input } = mountBox()
+    await input.trigger('focus')
+    await new Promise((r) => setTimeout(r, 20))
+    expect(document.querySelector('[data-test=recent]')).toBeNull()
+    await input.setValue('水')
+    await wrapper.find('[data-test=search-go]').trigger('click')
+    expect(localStorage.getItem(KEY)).toBe('["奶茶"]')
   })
 })
