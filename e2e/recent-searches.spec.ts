@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topWindow, stored } from './fixtures'
+import { test, expect, topWindow, store, stored } from './fixtures'
 
 /** Every service request the page sends from now on, as method, address and body. */
 function recordRequests(page: Page): string[][] {
@@ -68,5 +68,56 @@ test('the recent list closes on Escape and on a tap outside, and 清除 forgets 
   expect(await stored(page, 'recentSearchHome')).toBe(null)
   await box.blur()
   await box.focus()
+  await expect(recent).toBeHidden()
+})
+
+test('a list opened while its window slides in hangs under the box, and the box still searches', async ({
+  app: page,
+}) => {
+  await store(page, { recentSearchListing: JSON.stringify(['奶茶']) })
+  // Holds the next window that slides in a little way in, until released: the list is drawn mid-slide.
+  await page.evaluate(() => {
+    const held: Animation[] = []
+    new MutationObserver((records, observer) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.matches('.vq-window--enter')) {
+            for (const a of n.getAnimations()) {
+              a.pause()
+              a.currentTime = 60
+              held.push(a)
+            }
+            observer.disconnect()
+          }
+    }).observe(document.querySelector('.vq-host')!, { childList: true })
+    Object.assign(window, { releaseSlide: () => held.forEach((a) => a.finish()) })
+  })
+  await topWindow(page).locator('[data-test=filter]').click()
+  const listing = page.locator('[data-window="嗨购查询页"]')
+  const input = listing.locator('[data-test=search]')
+  const box = listing.locator('label:has([data-test=search])')
+  const recent = page.getByRole('group', { name: '最近搜索' })
+  expect((await listing.boundingBox())!.x).toBeGreaterThan(20)
+
+  await input.focus()
+  await expect(recent.getByRole('button', { name: '奶茶' })).toBeVisible()
+  /** Where the list stands against the box: its left edge, its gap below it, its width. */
+  const against = async (): Promise<number[]> => {
+    const [b, l] = [(await box.boundingBox())!, (await recent.boundingBox())!]
+    return [l.x - b.x, l.y - (b.y + b.height), l.width - b.width].map(Math.round)
+  }
+  expect(await against()).toEqual([0, 4, 0])
+
+  await page.evaluate(() => (window as unknown as { releaseSlide(): void }).releaseSlide())
+  await expect.poll(async () => (await listing.boundingBox())!.x).toBe(0)
+  expect(await against()).toEqual([0, 4, 0])
+  // Nothing reaches past the window, which would scroll it, and shift the header once the list closes.
+  expect(await listing.evaluate((w) => [w.scrollWidth - w.clientWidth, w.scrollHeight - w.clientHeight])).toEqual([
+    0, 0,
+  ])
+
+  const request = page.waitForRequest(/\/json\/o2oListView(\?|$)/)
+  await listing.locator('[data-test=search-go]').click()
+  expect(new URL((await request).url()).search).toBe('')
   await expect(recent).toBeHidden()
 })

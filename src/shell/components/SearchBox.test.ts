@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, onTestFinished, vi } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
 import SearchBox from './SearchBox.vue'
 import { KEYS } from '../keys'
 
 enableAutoUnmount(afterEach)
 
-function mountBox(extra: Record<string, unknown> = {}) {
+function mountBox(extra: Record<string, unknown> = {}, into: HTMLElement = document.body) {
   // The screen's own text, as its search handler reads it the moment the box asks to search.
   let typed = ''
   const sent: string[] = []
@@ -21,7 +21,7 @@ function mountBox(extra: Record<string, unknown> = {}) {
       label: '嗨购名称',
       ...extra,
     },
-    attachTo: document.body,
+    attachTo: into,
   })
   const input = wrapper.find('input')
   const enter = (init: KeyboardEventInit = {}) =>
@@ -135,6 +135,41 @@ describe('SearchBox recent searches', () => {
     expect(sent).toEqual([])
     await input.trigger('focus')
     expect(list()).toBeNull()
+  })
+
+  /** A rectangle as the browser measures one. */
+  const rect = ([left, top, width, height]: number[]) =>
+    ({ left, top, width, height, right: left! + width!, bottom: top! + height!, x: left, y: top }) as DOMRect
+
+  // The list is drawn in the box's window, which is its containing block: placed in the window's
+  // coordinates it goes with a window still sliding in, and it never reaches past the window.
+  // Rows: the window's and the box's rectangles as measured, then the list's left, top, width and height cap.
+  it.each<[string, number[], number[], number[]]>([
+    ['a window at rest', [0, 0, 375, 667], [50, 7, 275, 32], [50, 43, 275, 620]],
+    ['a window halfway in', [150, 0, 375, 667], [200, 7, 275, 32], [50, 43, 275, 620]],
+    ['a box reaching past the window', [0, 0, 375, 667], [150, 7, 275, 32], [100, 43, 275, 620]],
+    ['a box wider than the window, low in it', [0, 0, 375, 667], [-10, 600, 400, 40], [0, 644, 375, 19]],
+  ])('should hang the list under the box, inside its window, for %s', async (_title, win, at, [x, y, w, h]) => {
+    localStorage.setItem(KEY, '["奶茶"]')
+    const frame = document.createElement('section')
+    frame.dataset.window = 'shopping'
+    document.body.append(frame)
+    onTestFinished(() => frame.remove())
+    Object.defineProperties(frame, { clientWidth: { value: win[2] }, clientHeight: { value: win[3] } })
+    frame.getBoundingClientRect = () => rect(win)
+    const { wrapper, input } = mountBox({ recent: KEY }, frame)
+    wrapper.find('label').element.getBoundingClientRect = () => rect(at)
+    await input.trigger('focus')
+    await vi.waitFor(() => expect(frame.querySelector('[data-test=recent]')).not.toBeNull())
+    const list = frame.querySelector<HTMLElement>('[data-test=recent]')!
+    await vi.waitFor(() => expect(list.style.width).not.toBe(''))
+    const { left, top, width, maxHeight } = list.style
+    expect({ left, top, width, maxHeight }).toEqual({
+      left: x + 'px',
+      top: y + 'px',
+      width: w + 'px',
+      maxHeight: `min(60vh, ${h}px)`,
+    })
   })
 
   it('should show nothing and remember nothing without a key', async () => {
