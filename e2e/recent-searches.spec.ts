@@ -121,3 +121,64 @@ test('a list opened while its window slides in hangs under the box, and the box 
   expect(new URL((await request).url()).search).toBe('')
   await expect(recent).toBeHidden()
 })
+
+// The listing's and the store's own boxes: each keeps its own list, and a pick searches as typing did.
+const boxes: { title: string; key: string; open: string; page: string; path: string }[] = [
+  {
+    title: "the listing's",
+    key: 'recentSearchListing',
+    open: 'shortcut-1',
+    page: 'main_shopping',
+    path: '/json/o2oListView?',
+  },
+  {
+    title: "the store's",
+    key: 'recentSearchStore',
+    open: 'tile-title-vlqrbld',
+    page: 'main_vlqrbld',
+    path: '/json/vlqrbld?',
+  },
+]
+for (const b of boxes) {
+  test(`a search picked from ${b.title} recent list sends what the typed one sent; 清除 forgets that box only`, async ({
+    app: page,
+  }) => {
+    const typed = ' 奶 &#+1'
+    const earlier: Record<string, string[]> = {
+      recentSearchHome: ['火锅'],
+      recentSearchListing: ['面包'],
+      recentSearchStore: ['牛奶'],
+    }
+    await store(page, Object.fromEntries(Object.entries(earlier).map(([k, v]) => [k, JSON.stringify(v)])))
+    await topWindow(page).locator(`[data-test="${b.open}"]`).click()
+    await expect(topWindow(page)).toHaveAttribute('data-page', b.page)
+    await expect(topWindow(page).locator('[data-test=empty], [data-item], [data-test=card]').first()).toBeVisible()
+    // From here on: the typed search's request, then the picked one's.
+    const sent = recordRequests(page)
+    const box = topWindow(page).locator('[data-test=search]')
+    await box.fill(typed)
+    await topWindow(page).locator('[data-test=search-go]').click()
+    await expect.poll(() => sent.length).toBe(1)
+    const first = sent.splice(0)
+    expect(first[0]![1]).toContain(b.path)
+    expect(JSON.parse((await stored(page, b.key))!)).toEqual([typed, ...earlier[b.key]!])
+
+    await box.fill('')
+    await box.focus()
+    const recent = page.getByRole('group', { name: '最近搜索' })
+    await expect(recent.getByRole('listitem')).toHaveText([typed.trim(), /./])
+    await recent.getByRole('button', { name: typed.trim() }).click()
+    await expect(recent).toBeHidden()
+    await expect.poll(() => sent.length).toBe(1)
+    expect(sent).toEqual(first)
+    await expect(box).toHaveValue(typed)
+
+    await box.fill('')
+    await box.focus()
+    await recent.getByRole('button', { name: '清除' }).click()
+    await expect(recent).toBeHidden()
+    expect(await stored(page, b.key)).toBe(null)
+    for (const [key, list] of Object.entries(earlier))
+      if (key !== b.key) expect(await stored(page, key)).toBe(JSON.stringify(list))
+  })
+}
