@@ -61,7 +61,7 @@ const rows: Row[] = [
     control: 'filter button with a name typed',
     target: 'filter',
     typed: '奶茶 & 咖啡=#1',
-    writes: { indexmc: '奶茶 & 咖啡=#1' },
+    writes: { indexmc: '奶茶 & 咖啡=#1', recentSearchHome: '["奶茶 & 咖啡=#1"]' },
     opens: listing('嗨购查询页'),
   },
   {
@@ -83,7 +83,7 @@ const rows: Row[] = [
     target: 'search',
     typed: '火锅',
     how: 'enter',
-    writes: { indexmc: '火锅' },
+    writes: { indexmc: '火锅', recentSearchHome: '["火锅"]' },
     opens: listing('嗨购查询页'),
   },
   {

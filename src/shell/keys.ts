@@ -107,6 +107,15 @@ export const KEYS = Object.freeze({
    * screen and the checkout, which refuse to take the logged-in account's orders again.
    */
   yfk_ddh: 'yfk_ddh',
+  /**
+   * The home search box's last searches, newest first, as typed (a JSON list of at most ten texts;
+   * blank searches are not kept). Written and read by the home's search box, removed by its "清除".
+   */
+  recentSearchHome: 'recentSearchHome',
+  /** The same for the listing's own search box: written and read by that box, removed by its "清除". */
+  recentSearchListing: 'recentSearchListing',
+  /** The same for the convenience store's search box: written and read by that box, removed by its "清除". */
+  recentSearchStore: 'recentSearchStore',
 } as const)
 
 /** A key of the index. */
