@@ -228,6 +228,15 @@ describe('main_shopping list', () => {
     }
   })
 
+  it("should ask for the first rows' pictures ahead of the rows, and let go of the asking when it closes", async () => {
+    const t = await mount({})
+    const early = () =>
+      [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+    expect(early()).toEqual(t.wrapper.findAll('[data-item] img').map((img) => img.attributes('src')))
+    t.wrapper.unmount()
+    expect(early()).toEqual([])
+  })
+
   it('should keep its rows while the window is not laid out (display: none)', async () => {
     const many = Array.from({ length: 500 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
     const t = await mount({}, { json: many })
