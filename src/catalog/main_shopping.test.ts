@@ -228,6 +228,24 @@ describe('main_shopping list', () => {
     }
   })
 
+  it('should draw the rows in view of a far jump first and their spare rows after the frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    const t = await mount({}, { json: many(2000) })
+    const { list, scrollTo, shown } = layOut(t)
+    await vi.waitFor(() => expect(list.style.height).toBe(2000 * 97 - 1 + 'px'))
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      await scrollTo(200 + 97 * 1000)
+      // the rows the 600 px view meets, 1000 to 1006, and no more
+      expect(shown()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006])
+      for (const cb of frames.splice(0)) cb(0)
+      await settle()
+      expect([shown()[0], shown().at(-1)]).toEqual([992, 1014])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it("should ask for the first rows' pictures ahead of the rows, and let go of the asking when it closes", async () => {
     const t = await mount({})
     const early = () =>
