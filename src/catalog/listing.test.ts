@@ -35,6 +35,8 @@ function readLazily(reply: unknown[], budgetMs = 0): { first: readonly ListItem[
     idle.shift()!({ didTimeout: false, timeRemaining: () => 50 })
     turns++
   }
+  // Once every entry is read the reply itself is let go of: the rows are what the list keeps.
+  expect(listing.rest.entries).toEqual([])
   return { first: listing.rows, all, turns }
 }
 

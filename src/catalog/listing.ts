@@ -65,14 +65,14 @@ export const listingReply: Shape<Entries | NoData> = {
 const readEntries = (entries: readonly unknown[], from: number, to: number): Rows =>
   read(whole, entries.slice(from, to)) as Rows
 
-/** A listing reply being read: the rows read so far and the place in its entries where reading goes on. */
+/** A listing reply being read: the rows read so far and the entries still to read. */
 export interface Listing {
   readonly rows: readonly ListItem[]
-  readonly entries: readonly unknown[]
-  readonly next: number
+  /** Where reading goes on; the reply is let go of once every entry is read. */
+  readonly rest: { entries: readonly unknown[]; next: number }
 }
 
-export const NO_LISTING: Listing = { rows: [], entries: [], next: 0 }
+export const NO_LISTING: Listing = { rows: [], rest: { entries: [], next: 0 } }
 
 /** Rows read before the list is first drawn: a screenful and its spare rows. */
 export const FIRST_ROWS = 16
@@ -86,7 +86,7 @@ export function firstRows({ entries }: Entries, count = FIRST_ROWS): Listing {
     rows.push(...listItems(readEntries(entries, next, to), rows.length))
     next = to
   }
-  return { rows, entries, next }
+  return { rows, rest: next < entries.length ? { entries, next } : { entries: [], next: 0 } }
 }
 
 /** Entries read between two looks at the clock. */
@@ -97,8 +97,7 @@ const SLICE = 200
  * tap or a fling is never kept waiting, and hands on each turn's rows. Returns a function that stops it.
  */
 export function readRest(listing: Listing, more: (rows: ListItem[]) => void, budgetMs = 8): () => void {
-  const { entries } = listing
-  let next = listing.next
+  const { rest } = listing
   let count = listing.rows.length
   let cancel = (): void => {}
   const turn = (): void => {
@@ -106,14 +105,15 @@ export function readRest(listing: Listing, more: (rows: ListItem[]) => void, bud
     const rows: ListItem[] = []
     // At least one slice a turn, however short the budget.
     do {
-      const to = Math.min(entries.length, next + SLICE)
-      rows.push(...listItems(readEntries(entries, next, to), count + rows.length))
-      next = to
-    } while (next < entries.length && performance.now() - start < budgetMs)
+      const to = Math.min(rest.entries.length, rest.next + SLICE)
+      rows.push(...listItems(readEntries(rest.entries, rest.next, to), count + rows.length))
+      rest.next = to
+    } while (rest.next < rest.entries.length && performance.now() - start < budgetMs)
     count += rows.length
     if (rows.length > 0) more(rows)
-    if (next < entries.length) cancel = whenIdle(turn)
+    if (rest.next < rest.entries.length) cancel = whenIdle(turn)
+    else rest.entries = []
   }
-  if (next < entries.length) cancel = whenIdle(turn)
+  if (rest.next < rest.entries.length) cancel = whenIdle(turn)
   return () => cancel()
 }
