@@ -163,12 +163,17 @@ describe('main_shopping list', () => {
   it('should hold only the rows near the view of ten thousand, and the right ones as it scrolls', async () => {
     const t = await mount({}, { json: many(10_000) })
     const ids = () => t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))
-    // Before anything is measured: a first screenful, its pictures asked for with the rows.
-    expect(ids()).toEqual(many(16).map((m) => m.id))
-    const loading = t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
-    expect([loading.slice(0, 8), new Set(loading.slice(8))]).toEqual([Array(8).fill('eager'), new Set(['lazy'])])
+    const loading = () => t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
+    // Before anything is measured: a phone's first screenful, its pictures asked for with the rows.
+    expect(ids()).toEqual(many(8).map((m) => m.id))
+    expect(loading()).toEqual(Array(8).fill('eager'))
 
     const { list, scrollTo, shown } = layOut(t)
+    // Measured: the five rows in view get their pictures with the rows, the eight spare ones below
+    // them when they come near.
+    await scrollTo(0)
+    expect(ids()).toEqual(many(13).map((m) => m.id))
+    expect(loading()).toEqual([...Array(5).fill('eager'), ...Array(8).fill('lazy')])
 
     // Once the rest of the reply is read (while the page is idle), the list has the height of all its
     // rows, 97 px apart (the first has no rule above it).
@@ -216,13 +221,13 @@ describe('main_shopping list', () => {
       const t = await mount({}, { json: many(10_000) })
       const list = t.wrapper.find('ul.items')
       const setSize = () => t.wrapper.find('li.item').attributes('aria-setsize')
-      expect([list.findAll('[data-item]').length, setSize()]).toEqual([16, '16'])
+      expect([list.findAll('[data-item]').length, setSize()]).toEqual([8, '16'])
       while (idle.length > 0) idle.shift()!({ didTimeout: false, timeRemaining: () => 50 })
       await settle()
       expect(setSize()).toBe('10000')
       expect((list.element as HTMLElement).style.height).toBe(10_000 * 97 - 1 + 'px')
       // The rows drawn stay as they were.
-      expect(list.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many(16).map((m) => m.id))
+      expect(list.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many(8).map((m) => m.id))
     } finally {
       vi.unstubAllGlobals()
     }
@@ -263,7 +268,7 @@ describe('main_shopping list', () => {
     box.dispatchEvent(new Event('scroll'))
     await settle()
     expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(
-      many.slice(0, 16).map((m) => m.id),
+      many.slice(0, 8).map((m) => m.id),
     )
   })
 
