@@ -309,6 +309,7 @@ The listing of all ${ITEMS.toLocaleString('en')} items (嗨购), CPU ×4, median
 ${row('tap → first rows with pictures', ms(long('tap')), ms(floor), long('tap') / floor, '≤ 1.50 × its floor')}
 ${row('JS heap after scrolling to the end / first screen', `${long('heapEnd').toFixed(1)} MB`, `${long('heapFirst').toFixed(1)} MB`, long('heapEnd') / long('heapFirst'), '≤ 2.00')}
 ${line('flings top to bottom: longest task, all long tasks', ms(long('longMax')) + ms(long('longSum')) + '   longest ≤ 50 ms')}
+${line('  longest task in the worst run', ms(Math.max(...runs.long.map((r) => r.longMax))) + '   ≤ 50 ms')}
 ${line('  points of the view with no row once a fling stopped (worst run)', String(Math.max(...runs.long.map((r) => r.blanks))).padStart(10) + '   0')}
 
 Route chunks beyond the first screen (gzip, JS+CSS of the screen and what it alone imports)
