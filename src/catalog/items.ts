@@ -16,9 +16,13 @@ export interface ListItem {
   stars: number
 }
 
-/** The rows of a listing reply, in reply order. */
-export function listItems(rows: ReplyData<(typeof CATALOG_REPLIES)['/json/o2oListView']>): ListItem[] {
-  return rows.map(({ hpl, ...r }, key) => ({ key, ...r, stars: hpl === undefined ? 5 : ratingOf(hpl).filled }))
+/** The rows of a listing reply, in reply order; `first` is the place of the first of them in the whole list. */
+export function listItems(rows: ReplyData<(typeof CATALOG_REPLIES)['/json/o2oListView']>, first = 0): ListItem[] {
+  return rows.map(({ hpl, ...r }, k) => ({
+    key: first + k,
+    ...r,
+    stars: hpl === undefined ? 5 : ratingOf(hpl).filled,
+  }))
 }
 
 /** The item detail as the screen shows it. */

@@ -28,6 +28,27 @@ type T = Awaited<ReturnType<typeof mountScreen>>
 const mount = (store: Keys, reply: CannedReply = { json: ITEMS }) =>
   mountScreen(Screen, { store, replies: { '/json/o2oListView': reply } })
 const box = (t: T) => (t.wrapper.find('[data-test=search]').element as HTMLInputElement).value
+const many = (n: number) => Array.from({ length: n }, (_, i) => ({ ...ITEMS[0], id: 'n' + i, mc: '第' + i + '项' }))
+
+/**
+ * The DOM emulation lays nothing out: the content area is made 600 px high, with the list 200 px
+ * down; `scrollTo` scrolls it and `shown` gives the numbers of the rows drawn.
+ */
+function layOut(t: T) {
+  const box = t.wrapper.find('[data-content]').element as HTMLElement
+  const list = t.wrapper.find('ul.items').element as HTMLElement
+  Object.defineProperty(box, 'clientHeight', { value: 600 })
+  const rect = (top: number) => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top }) as DOMRect
+  vi.spyOn(box, 'getBoundingClientRect').mockImplementation(() => rect(0))
+  vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(200 - box.scrollTop))
+  const scrollTo = async (top: number) => {
+    box.scrollTop = top
+    box.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+  const shown = () => t.wrapper.findAll('[data-item]').map((r) => Number(r.attributes('data-item')!.slice(1)))
+  return { list, scrollTo, shown }
+}
 
 describe('main_shopping query choice', () => {
   it.each<[string, Keys, string, string]>([
@@ -131,6 +152,7 @@ describe('main_shopping list', () => {
     ['a failed request', 'offline', ['数据正在加载', '获取数据失败！']],
     ['an empty array', { json: [] }, ['数据正在加载']],
     ['a reply of the wrong shape', { json: { rows: ITEMS } }, ['数据正在加载']],
+    ['an array of entries of another shape only', { json: [null, 7, 'x', []] }, ['数据正在加载']],
   ])('should leave the list empty for %s', async (_name, reply, toasts) => {
     const t = await mount({}, reply)
     expect(t.wrapper.findAll('[data-item]')).toEqual([])
@@ -139,30 +161,23 @@ describe('main_shopping list', () => {
   })
 
   it('should hold only the rows near the view of ten thousand, and the right ones as it scrolls', async () => {
-    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i, mc: '第' + i + '项' }))
-    const t = await mount({}, { json: many })
+    const t = await mount({}, { json: many(10_000) })
     const ids = () => t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))
-    // Before anything is measured: a first screenful, its pictures asked for with the rows.
-    expect(ids()).toEqual(many.slice(0, 16).map((m) => m.id))
-    const loading = t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
-    expect([loading.slice(0, 8), new Set(loading.slice(8))]).toEqual([Array(8).fill('eager'), new Set(['lazy'])])
+    const loading = () => t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))
+    // Before anything is measured: a phone's first screenful, its pictures asked for with the rows.
+    expect(ids()).toEqual(many(8).map((m) => m.id))
+    expect(loading()).toEqual(Array(8).fill('eager'))
 
-    // The DOM emulation lays nothing out: the content area is 600 px high, the list starts 200 px down.
-    const box = t.wrapper.find('[data-content]').element as HTMLElement
-    const list = t.wrapper.find('ul.items').element as HTMLElement
-    Object.defineProperty(box, 'clientHeight', { value: 600 })
-    const rect = (top: number) => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top }) as DOMRect
-    vi.spyOn(box, 'getBoundingClientRect').mockImplementation(() => rect(0))
-    vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(200 - box.scrollTop))
-    const scrollTo = async (top: number) => {
-      box.scrollTop = top
-      box.dispatchEvent(new Event('scroll'))
-      await settle()
-    }
-    const shown = () => t.wrapper.findAll('[data-item]').map((r) => Number(r.attributes('data-item')!.slice(1)))
+    const { list, scrollTo, shown } = layOut(t)
+    // Measured: the five rows in view get their pictures with the rows, the eight spare ones below
+    // them when they come near.
+    await scrollTo(0)
+    expect(ids()).toEqual(many(13).map((m) => m.id))
+    expect(loading()).toEqual([...Array(5).fill('eager'), ...Array(8).fill('lazy')])
 
-    // The list keeps the height of all its rows, 97 px apart (the first has no rule above it).
-    expect(list.style.height).toBe(10_000 * 97 - 1 + 'px')
+    // Once the rest of the reply is read (while the page is idle), the list has the height of all its
+    // rows, 97 px apart (the first has no rule above it).
+    await vi.waitFor(() => expect(list.style.height).toBe(10_000 * 97 - 1 + 'px'), { timeout: 10_000 })
     for (const top of [0, 200 + 97 * 500, 200 + 97 * 5000 + 40, 200 + 97 * 10_000 - 600]) {
       await scrollTo(top)
       const first = Math.max(0, Math.floor((top - 200 + 1) / 97))
@@ -184,6 +199,67 @@ describe('main_shopping list', () => {
     expect(t.key('id')).toBe('n9990')
   }, 30_000)
 
+  it('should pass over entries of another shape, wherever they are in the reply', async () => {
+    const reply: unknown[] = many(40)
+    reply.splice(30, 0, null, 'x')
+    reply.splice(15, 0, 7)
+    reply.splice(1, 0, [], false)
+    const t = await mount({}, { json: reply })
+    const { list, scrollTo, shown } = layOut(t)
+    await vi.waitFor(() => expect(list.style.height).toBe(40 * 97 - 1 + 'px'))
+    await scrollTo(40 * 97 - 400)
+    expect(shown().at(-1)).toBe(39)
+    expect(t.wrapper.findAll('li.item').at(-1)!.attributes('aria-posinset')).toBe('40')
+    expect(t.toasts).toEqual(['数据正在加载'])
+  })
+
+  it('should draw the first rows at once and read the rest of the reply while the page is idle', async () => {
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    try {
+      const t = await mount({}, { json: many(10_000) })
+      const list = t.wrapper.find('ul.items')
+      const setSize = () => t.wrapper.find('li.item').attributes('aria-setsize')
+      expect([list.findAll('[data-item]').length, setSize()]).toEqual([8, '16'])
+      while (idle.length > 0) idle.shift()!({ didTimeout: false, timeRemaining: () => 50 })
+      await settle()
+      expect(setSize()).toBe('10000')
+      expect((list.element as HTMLElement).style.height).toBe(10_000 * 97 - 1 + 'px')
+      // The rows drawn stay as they were.
+      expect(list.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(many(8).map((m) => m.id))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('should draw the rows in view of a far jump first and their spare rows after the frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    const t = await mount({}, { json: many(2000) })
+    const { list, scrollTo, shown } = layOut(t)
+    await vi.waitFor(() => expect(list.style.height).toBe(2000 * 97 - 1 + 'px'))
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      await scrollTo(200 + 97 * 1000)
+      // the rows the 600 px view meets, 1000 to 1006, and no more
+      expect(shown()).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006])
+      for (const cb of frames.splice(0)) cb(0)
+      await settle()
+      expect([shown()[0], shown().at(-1)]).toEqual([992, 1014])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it("should ask for the first rows' pictures ahead of the rows, and let go of the asking when it closes", async () => {
+    const t = await mount({})
+    const early = () =>
+      [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+    expect(early()).toEqual(t.wrapper.findAll('[data-item] img').map((img) => img.attributes('src')))
+    t.wrapper.unmount()
+    expect(early()).toEqual([])
+  })
+
   it('should keep its rows while the window is not laid out (display: none)', async () => {
     const many = Array.from({ length: 500 }, (_, i) => ({ ...ITEMS[0], id: 'n' + i }))
     const t = await mount({}, { json: many })
@@ -192,7 +268,7 @@ describe('main_shopping list', () => {
     box.dispatchEvent(new Event('scroll'))
     await settle()
     expect(t.wrapper.findAll('[data-item]').map((r) => r.attributes('data-item'))).toEqual(
-      many.slice(0, 16).map((m) => m.id),
+      many.slice(0, 8).map((m) => m.id),
     )
   })
 
