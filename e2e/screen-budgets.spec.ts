@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test, expect } from '@playwright/test'
 import { screenChunks } from '../scripts/chunks'
@@ -15,23 +17,16 @@ const BUDGET = 20 * KB
  * brings. Remove a screen's line once it fits the budget.
  */
 const ALLOWANCE: Record<string, number> = {
-  user_setting: 66 * KB, // 66.0
-  alipay_checkout: 57 * KB, // 56.9
-  backpassword: 53 * KB, // 52.5
-  reg1: 49 * KB, // 48.9
-  main_gwc: 49 * KB, // 48.8
-  login: 49 * KB, // 48.8
-  reg2: 48.5 * KB, // 48.3
-  register: 48.5 * KB, // 48.2
-  getpassword: 48.5 * KB, // 48.0
-  main_zfmm: 47 * KB, // 46.9
-  main_xsq: 47 * KB, // 46.9
-  main_mine: 46.5 * KB, // 46.3
-  Evaluation: 44.5 * KB, // 44.2
-  main_more: 43 * KB, // 42.5
-  gglb: 40.5 * KB, // 40.0
-  Setting_more: 40 * KB, // 39.9
-  wdsc: 22.5 * KB, // 22.1
+  user_setting: 38 * KB, // 37.5
+  alipay_checkout: 29.5 * KB, // 29.3
+  backpassword: 24.5 * KB, // 24.4
+  main_gwc: 22 * KB, // 21.5
+  wdsc: 21.5 * KB, // 21.3
+  login: 21.5 * KB, // 21.1
+  reg1: 21 * KB, // 20.8
+  reg2: 21 * KB, // 20.5
+  register: 20.5 * KB, // 20.4
+  getpassword: 20.5 * KB, // 20.3
 }
 
 test("each screen's first open fetches no more than its budget beyond the first screen", () => {
@@ -47,4 +42,13 @@ test("each screen's first open fetches no more than its budget beyond the first 
   expect(pages.has('main_shopping') && pages.has('login')).toBe(true)
   const stale = Object.keys(ALLOWANCE).filter((page) => (pages.get(page) ?? 0) <= BUDGET)
   expect(stale).toEqual([])
+})
+
+test('the build carries no icon font', () => {
+  const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => !f.startsWith('.vite'))
+  expect(files.filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f))).toEqual([])
+  const fonts = files
+    .filter((f) => /\.(css|js)$/.test(f))
+    .filter((f) => /@font-face|vant-icon|data:(font|application\/font)/.test(readFileSync(join(dist, f), 'utf8')))
+  expect(fonts).toEqual([])
 })

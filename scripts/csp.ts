@@ -56,22 +56,6 @@ export function policyForDir(dir: string): string | null {
   }
 }
 
-/**
- * Vant's icon font names a copy on a CDN after the one inlined in its styles. The app loads nothing
- * from elsewhere, and a browser checks that address against the policy even while the inlined font
- * serves, so the build leaves it out.
- */
-export function inlinedIconFont(): Plugin {
-  return {
-    name: 'velquor:inlined-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
-    },
-  }
-}
-
 /** What to set on another static host, for the config.json in `dir` (a path as the user gave it). */
 function explain(dir: string): string {
   const policy = policyForDir(dir)
