@@ -17,7 +17,7 @@ const BUDGET = 20 * KB
  * brings. Remove a screen's line once it fits the budget.
  */
 const ALLOWANCE: Record<string, number> = {
-  user_setting: 38 * KB, // 37.5
+  user_setting: 23.5 * KB, // 23.1
   alipay_checkout: 29.5 * KB, // 29.3
   backpassword: 24.5 * KB, // 24.4
   main_gwc: 22 * KB, // 21.5
