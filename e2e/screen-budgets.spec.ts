@@ -22,11 +22,7 @@ const ALLOWANCE: Record<string, number> = {
   backpassword: 24.5 * KB, // 24.4
   main_gwc: 22 * KB, // 21.5
   wdsc: 21.5 * KB, // 21.3
-  login: 21.5 * KB, // 21.1
   reg1: 21 * KB, // 20.8
-  reg2: 21 * KB, // 20.5
-  register: 20.5 * KB, // 20.4
-  getpassword: 20.5 * KB, // 20.3
 }
 
 test("each screen's first open fetches no more than its budget beyond the first screen", () => {
