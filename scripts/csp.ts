@@ -36,11 +36,11 @@ export function contentSecurityPolicy(config: unknown): string {
     // Vue and Vant set style attributes, the service's item texts keep theirs (through the
     // sanitiser) and index.html draws the first screen's frame with a <style> of its own.
     "style-src 'self' 'unsafe-inline'",
-    // data: is the app's own drawn stand-in for a picture that failed to load.
+    // data: is the app's own drawn stand-in for a picture that failed to load, and the icons of
+    // Vant's controls, drawn as masks.
     list("img-src 'self' data:", peers),
     list("connect-src 'self'", requests),
-    // Vant's icon font is inlined in its styles.
-    "font-src 'self' data:",
+    "font-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
