@@ -7,7 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { appIcons, rasterPictures } from './scripts/raster.ts'
 import { preloadStartPage } from './scripts/preload.ts'
 import { devSettings } from './scripts/dev-settings.ts'
-import { inlinedIconFont, printPolicy } from './scripts/csp.ts'
+import { printPolicy } from './scripts/csp.ts'
+import { vantStyles } from './scripts/vant-css.ts'
 import packageJson from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -21,7 +22,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   plugins: [
-    inlinedIconFont(),
+    // Vant's sheets style only their own controls, and its icons are ours (no icon font).
+    vantStyles({ theme: 'src/shell/theme.css', icons: 'src/shell/icons/vant.css' }),
     rasterPictures(),
     appIcons(),
     devSettings(),

@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
-import { screenChunks } from './chunks'
+import { roadTo, screenChunks } from './chunks'
 import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
@@ -171,7 +171,12 @@ async function directoryRun(browser: Browser, url: string, arrival: Arrival): Pr
 async function main(): Promise<void> {
   console.log('• building the client and a bare Vue + Vant page…')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  const chunks = screenChunks(join(root, 'dist')).map((c) => ({ page: c.page, kb: c.bytes / 1024 }))
+  const chunks = screenChunks(join(root, 'dist')).map((c) => ({
+    page: c.page,
+    kb: c.beyondFirst / 1024,
+    roadKb: c.beyondRoad / 1024,
+    road: roadTo(c.page).join(' → '),
+  }))
   const bareDist = await buildBare()
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
@@ -312,8 +317,10 @@ ${line('flings top to bottom: longest task, all long tasks', ms(long('longMax'))
 ${line('  longest task in the worst run', ms(Math.max(...runs.long.map((r) => r.longMax))) + '   ≤ 50 ms')}
 ${line('  points of the view with no row once a fling stopped (worst run)', String(Math.max(...runs.long.map((r) => r.blanks))).padStart(10) + '   0')}
 
-Route chunks beyond the first screen (gzip, JS+CSS of the screen and what it alone imports)
-${chunks.map((c) => `  ${c.page.padEnd(28)}${c.kb.toFixed(1).padStart(6)} KB`).join('\n')}
+Route chunks on a screen's first open (gzip, JS+CSS of the screen and what it imports), beyond the first
+screen and beyond the screens opened before it on its usual road (goal ≤ 20.0 KB)
+  ${'screen'.padEnd(26)}  first screen   screens before   road
+${chunks.map((c) => `  ${c.page.padEnd(26)}${c.kb.toFixed(1).padStart(12)} KB${c.roadKb.toFixed(1).padStart(14)} KB ${c.roadKb > 20 ? '✗' : ' '}  ${c.road}`).join('\n')}
 
 Merchant directory at 375×667, CPU ×4, seeded merchants, median of ${RUNS} runs
 ${line("merchant tab tap → all twelve sections' tiles drawn", ms(median(runs.directory)))}

@@ -18,7 +18,7 @@ describe('contentSecurityPolicy', () => {
     expect(directives({ serviceBaseUrl: SERVICE })).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
-      'font-src': "'self' data:",
+      'font-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-ancestors': "'none'",

@@ -36,11 +36,11 @@ export function contentSecurityPolicy(config: unknown): string {
     // Vue and Vant set style attributes, the service's item texts keep theirs (through the
     // sanitiser) and index.html draws the first screen's frame with a <style> of its own.
     "style-src 'self' 'unsafe-inline'",
-    // data: is the app's own drawn stand-in for a picture that failed to load.
+    // data: is the app's own drawn stand-in for a picture that failed to load, and the icons of
+    // Vant's controls, drawn as masks.
     list("img-src 'self' data:", peers),
     list("connect-src 'self'", requests),
-    // Vant's icon font is inlined in its styles.
-    "font-src 'self' data:",
+    "font-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
@@ -53,22 +53,6 @@ export function policyForDir(dir: string): string | null {
     return contentSecurityPolicy(JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8')))
   } catch {
     return null
-  }
-}
-
-/**
- * Vant's icon font names a copy on a CDN after the one inlined in its styles. The app loads nothing
- * from elsewhere, and a browser checks that address against the policy even while the inlined font
- * serves, so the build leaves it out.
- */
-export function inlinedIconFont(): Plugin {
-  return {
-    name: 'velquor:inlined-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
-    },
   }
 }
 

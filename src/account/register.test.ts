@@ -52,7 +52,7 @@ describe('register, step 1', () => {
   ])('should show the message beside the box and send nothing for %j', async (phone, message) => {
     const t = await step1(phone)
     expect(t.message).toBe(message)
-    expect(t.wrapper.find('[data-test=message] .van-icon-clear').exists()).toBe(true)
+    expect(t.wrapper.find('[data-test=message] svg.vq-icon').exists()).toBe(true)
     expect([t.requests, t.toasts, t.opened]).toEqual([[], [], []])
   })
 

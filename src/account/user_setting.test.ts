@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, offForm, queriesOf, settle, type CannedReply } from '../shell/testing'
 import Screen from './user_setting.vue'
 import { bytesOf, stubRandom } from './testHelpers'
@@ -201,6 +201,8 @@ describe('user_setting saving', () => {
   it('should send the gender chosen in the picker', async () => {
     const t = await filled()
     await t.w.find('[data-test=gender]').trigger('click')
+    // the picker's own chunk
+    await vi.dynamicImportSettled()
     await settle()
     await t.w.findAll('.van-picker-column__item')[0]!.trigger('click')
     await t.w.find('.van-picker__confirm').trigger('click')

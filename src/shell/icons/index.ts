@@ -82,3 +82,21 @@ export const info: IconDef = {
 export const tray: IconDef = {
   shapes: [stroke('M3.5 13 6 5.5h12l2.5 7.5v5.5a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1zM3.5 13H8l1.5 2.5h5L16 13h4.5', 1.5)],
 }
+
+// Form fields and Vant's controls: a password's lock, a tick, emptying a box or marking its error,
+// the payment password's shield, a picture that failed to load
+export const lock: IconDef = {
+  shapes: [
+    stroke('M8 10.5V8a4 4 0 0 1 8 0v2.5', 1.8),
+    fill('M6.5 10h11a1.5 1.5 0 0 1 1.5 1.5v7a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 18.5v-7A1.5 1.5 0 0 1 6.5 10z'),
+  ],
+}
+export const check: IconDef = { shapes: [stroke('m5 12.5 4.5 4.5L19 7.5')] }
+/** A filled disc with a cross: empties a box, and marks a field's error. */
+export const clearDisc: IconDef = {
+  shapes: [fill('M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z'), { ...stroke('M9 9l6 6M15 9l-6 6', 1.8), inverse: true }],
+}
+export const shield: IconDef = {
+  shapes: [stroke('M12 3.5 19 6v5.5c0 4.3-2.9 7.7-7 9-4.1-1.3-7-4.7-7-9V6zM9 12l2.2 2.2 4.3-4.2', 1.7)],
+}
+export const pictureFailed: IconDef = { shapes: [stroke('M4 5h16v14H4zM4 16l5-5 4 4M3.5 3.5l17 17', 1.8)] }
