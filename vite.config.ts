@@ -53,8 +53,8 @@ export default defineConfig({
         // the page registers it as a classic script; the default ES build asks Rolldown for a
         // deprecated single-chunk option
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
-        // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP;
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,avif,webp,woff2,webmanifest}'],
+        // the PNG fallbacks of the pictures drawn as AVIF and WebP: a browser with a service worker takes one of them;
         // the plugins' native forms, which only the phone app loads (from its own files)
         globIgnores: ['config.json', 'assets/*.png', 'assets/native-*.js'],
       },

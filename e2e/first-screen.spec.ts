@@ -123,7 +123,7 @@ test('the first screen stays within its budget and does not shift while pictures
   })
   // Hold every picture back until the layout has settled.
   const held: (() => Promise<void>)[] = []
-  await page.route(/\.(svg|png|jpe?g|webp)(\?|$)/, (route) => void held.push(() => route.continue()))
+  await page.route(/\.(svg|png|jpe?g|webp|avif)(\?|$)/, (route) => void held.push(() => route.continue()))
   await watchLayoutShifts(page)
   await page.goto(client.url + '/index.html')
   const home = page.locator('[data-window][data-page="index"]')

@@ -59,10 +59,10 @@ export function preloadStartPage(module: string, pictures: readonly FirstScreenP
           attrs: { rel, href: base + file, crossorigin: true, ...extra },
           injectTo: 'head' as const,
         })
-        // The same candidates and sizes as the page's <source>, so the browser picks the file the page will
-        // take; WebP only: a browser without it skips these and takes the PNG when the page asks.
+        // The same candidates and sizes as the page's first <source>, so the browser picks the file the page
+        // will take; AVIF only: a browser without it skips these and takes its own type when the page asks.
         const images = pictures.map(({ name, sizes, priority }) => {
-          const drawn = new RegExp(`^${assetsDir}/${name}-[\\w-]{8}-(\\d+)\\.webp$`)
+          const drawn = new RegExp(`^${assetsDir}/${name}-[\\w-]{8}-(\\d+)\\.avif$`)
           const files = Object.values(bundle)
             .filter((a): a is Asset => a.type === 'asset' && drawn.test(a.fileName))
             .map((a) => ({ file: a.fileName, w: Number(drawn.exec(a.fileName)![1]) }))
@@ -73,7 +73,7 @@ export function preloadStartPage(module: string, pictures: readonly FirstScreenP
             attrs: {
               rel: 'preload',
               as: 'image',
-              type: 'image/webp',
+              type: 'image/avif',
               imagesrcset: files.map((f) => `${base}${f.file} ${f.w}w`).join(', '),
               imagesizes: sizes,
               ...(priority ? { fetchpriority: priority } : {}),

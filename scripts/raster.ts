@@ -1,13 +1,13 @@
 // Pictures shipped with the app are drawn as SVG; a browser draws each <img> of SVG as a document of
-// its own on the main thread. `import p from './x.svg?raster'` turns one into WebP and PNG files at
-// 1×, 2× and 3× when building (decoded off the main thread) and gives their addresses and size.
+// its own on the main thread. `import p from './x.svg?raster'` turns one into AVIF, WebP and PNG files
+// at 1×, 2× and 3× when building (decoded off the main thread) and gives their addresses and size.
 // The artwork is drawn at twice the size it is shown, so 1× is half the SVG's own width.
 // `vite dev` and the tests keep the SVG itself: nothing is drawn there.
 // The app icon is drawn here too: `appIcons()` gives the web app manifest and the home screen of a
 // phone their icons, and scripts/native-assets.ts draws the phone app's icons and splash screens.
 import { createHash } from 'node:crypto'
-import { readFile } from 'node:fs/promises'
-import { basename } from 'node:path'
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import type { Plugin } from 'vite'
@@ -17,11 +17,28 @@ const PREFIX = '\0raster:'
 // The pixel densities drawn; the picture component lists the same.
 const DENSITIES = [1, 2, 3]
 // Bumped when the drawing settings change, so the file names do too.
-const VERSION = 'webp82-png90'
+const VERSION = 'avif40e6-webp82-png90'
+// Drawn files kept between builds, by the name they are emitted under (which carries the hash of the
+// drawing and its settings): drawing AVIF is slow, and most builds change no picture.
+const CACHE = fileURLToPath(new URL('../node_modules/.cache/velquor-raster/', import.meta.url))
+
+/** The drawn file of that name: from the cache, else drawn now and kept there. */
+async function drawnOnce(fileName: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+  const kept = join(CACHE, basename(fileName))
+  const cached = await readFile(kept).catch(() => null)
+  if (cached) return cached
+  const drawn = await draw()
+  await mkdir(CACHE, { recursive: true })
+  // Written under a name of its own first, so a build stopped halfway leaves no cut-off file behind.
+  const part = `${kept}.${process.pid}.part`
+  await writeFile(part, drawn)
+  await rename(part, kept)
+  return drawn
+}
 
 /**
  * What a `?raster` import gives: the 1× size, the PNG shown where no candidate is chosen, and the
- * stem of the files: `${stem}-${px}.webp` and `.png` for px = width × each of 1, 2 and 3 (empty
+ * stem of the files: `${stem}-${px}.avif`, `.webp` and `.png` for px = width × each of 1, 2 and 3 (empty
  * when nothing was drawn, and `src` is the SVG).
  */
 export interface RasterPicture {
@@ -29,6 +46,14 @@ export interface RasterPicture {
   height: number
   src: string
   stem: string
+}
+
+// Each drawing in every type: AVIF (the smallest by far for flat artwork), WebP for browsers without
+// it, and the PNG every browser shows.
+const ENCODE: Record<'avif' | 'webp' | 'png', (drawn: sharp.Sharp) => Promise<Buffer>> = {
+  avif: (drawn) => drawn.avif({ quality: 40, effort: 6 }).toBuffer(),
+  webp: (drawn) => drawn.webp({ quality: 82, effort: 6 }).toBuffer(),
+  png: (drawn) => drawn.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
 }
 
 export function rasterPictures(): Plugin {
@@ -68,12 +93,12 @@ export default { width: ${width}, height: ${height}, src, stem: '' }`
         const h = Math.round((w * drawnH) / drawnW)
         // rsvg draws the SVG at this density; the resize only settles the last pixel of rounding
         const drawn = sharp(svg, { density: (72 * w) / drawnW }).resize(w, h)
-        const [png, webp] = await Promise.all([
-          drawn.clone().png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
-          drawn.clone().webp({ quality: 82, effort: 6 }).toBuffer(),
-        ])
-        this.emitFile({ type: 'asset', fileName: `${stem}-${w}.png`, source: png })
-        this.emitFile({ type: 'asset', fileName: `${stem}-${w}.webp`, source: webp })
+        await Promise.all(
+          Object.entries(ENCODE).map(async ([type, encode]) => {
+            const fileName = `${stem}-${w}.${type}`
+            this.emitFile({ type: 'asset', fileName, source: await drawnOnce(fileName, () => encode(drawn.clone())) })
+          }),
+        )
       }
       const picture: RasterPicture = { width, height, src: `${stem}-${width * 2}.png`, stem }
       return `export default ${JSON.stringify(picture)}`

@@ -7,7 +7,7 @@ declare module '*.vue' {
   export default component
 }
 
-// A picture shipped with the app, drawn to WebP and PNG when building (scripts/raster.ts).
+// A picture shipped with the app, drawn to AVIF, WebP and PNG when building (scripts/raster.ts).
 declare module '*.svg?raster' {
   const picture: import('./shell/components/shippedPictures').ShippedPicture
   export default picture
