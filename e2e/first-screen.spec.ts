@@ -179,8 +179,8 @@ test('every first-screen picture carries its size, keeps its place while held ba
         .filter((p) => p.shown),
     )
   const before = await firstScreen()
-  // logo, four slides, three tiles, seven shortcuts and the first banner at least
-  expect(before.length).toBeGreaterThanOrEqual(16)
+  // logo, four slides and the first banner at least (the tiles' and shortcuts' icons are drawn inline)
+  expect(before.length).toBeGreaterThanOrEqual(6)
   for (const p of before) {
     expect(p.width, p.src).toBeGreaterThan(0)
     expect(p.height, p.src).toBeGreaterThan(0)
@@ -224,10 +224,18 @@ test('the page itself asks for each first-screen picture, once, before any scrip
         }
       }),
   )
-  // logo, two slides (the second peeps in at the edge), three tiles, seven shortcuts, the first banner
-  expect(fetched).toHaveLength(14)
+  // logo, two slides (the second peeps in at the edge), the first banner
+  expect(fetched).toHaveLength(4)
   // A picture the page did not name, or named at other sizes than the screen shows it, comes by 'img'.
   for (const f of fetched) expect(f.by, f.src).toEqual(['link'])
+  // The channel tiles' and shortcuts' icons are drawn with the page, at their sizes: none is fetched.
+  const icons = await home
+    .locator('.home__tile-pic, .home__cell-icon')
+    .evaluateAll((els) => els.map((el) => ({ tag: el.tagName, width: el.getBoundingClientRect().width })))
+  expect(icons).toEqual([
+    ...Array<unknown>(3).fill({ tag: 'svg', width: 36 }),
+    ...Array<unknown>(7).fill({ tag: 'svg', width: 44 }),
+  ])
 })
 
 test('draws the home screen’s frame before its scripts have run', async ({ page, client }) => {

@@ -3,6 +3,8 @@
 // at 1×, 2× and 3× when building (decoded off the main thread) and gives their addresses and size.
 // The artwork is drawn at twice the size it is shown, so 1× is half the SVG's own width.
 // `vite dev` and the tests keep the SVG itself: nothing is drawn there.
+// A small icon without text can instead go into the page itself: `import C from './x.svg?component'`
+// gives a component drawing the SVG inline, its ids made its own, so it costs no request at all.
 // The app icon is drawn here too: `appIcons()` gives the web app manifest and the home screen of a
 // phone their icons, and scripts/native-assets.ts draws the phone app's icons and splash screens.
 import { createHash } from 'node:crypto'
@@ -11,9 +13,12 @@ import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import type { Plugin } from 'vite'
+import { compileTemplate } from 'vue/compiler-sfc'
 
 const QUERY = '?raster'
 const PREFIX = '\0raster:'
+const INLINE_QUERY = '?component'
+const INLINE_PREFIX = '\0inline-picture:'
 // The pixel densities drawn; the picture component lists the same.
 const DENSITIES = [1, 2, 3]
 // Bumped when the drawing settings change, so the file names do too.
@@ -56,6 +61,23 @@ const ENCODE: Record<'avif' | 'webp' | 'png', (drawn: sharp.Sharp) => Promise<Bu
   png: (drawn) => drawn.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
 }
 
+/**
+ * An SVG as a component that draws it inline: every id (and each reference to one) is prefixed with
+ * the file's name, so two drawings on one page keep their own gradients; the drawing is decoration.
+ */
+export function inlineSvgModule(svg: string, name: string): string {
+  if (/<(text|script|foreignObject|image)\b/.test(svg)) throw new Error(`${name}: only plain shapes are drawn inline`)
+  const own = svg
+    .replace(/<\?xml[^>]*>/, '')
+    .replace(/\bid="([^"]+)"/g, `id="${name}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`)
+    .replace(/\bhref="#([^"]+)"/g, `href="#${name}-$1"`)
+    .replace(/<svg\b/, '<svg aria-hidden="true" focusable="false"')
+  const { code, errors } = compileTemplate({ source: own.trim(), filename: `${name}.svg`, id: name })
+  if (errors.length) throw new Error(`${name}: ${String(errors[0])}`)
+  return `${code}\nexport default { name: ${JSON.stringify(name)}, render }`
+}
+
 export function rasterPictures(): Plugin {
   let serve = false
   let assetsDir = 'assets'
@@ -67,11 +89,20 @@ export function rasterPictures(): Plugin {
       assetsDir = config.build.assetsDir
     },
     async resolveId(source, importer) {
+      if (source.endsWith(INLINE_QUERY)) {
+        const resolved = await this.resolve(source.slice(0, -INLINE_QUERY.length), importer, { skipSelf: true })
+        return resolved ? INLINE_PREFIX + resolved.id : null
+      }
       if (!source.endsWith(QUERY)) return null
       const resolved = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true })
       return resolved ? PREFIX + resolved.id : null
     },
     async load(id) {
+      if (id.startsWith(INLINE_PREFIX)) {
+        const file = id.slice(INLINE_PREFIX.length)
+        this.addWatchFile(file)
+        return inlineSvgModule(await readFile(file, 'utf8'), basename(file, '.svg'))
+      }
       if (!id.startsWith(PREFIX)) return null
       const file = id.slice(PREFIX.length)
       this.addWatchFile(file)
