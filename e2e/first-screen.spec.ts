@@ -179,8 +179,9 @@ test('every first-screen picture carries its size, keeps its place while held ba
         .filter((p) => p.shown),
     )
   const before = await firstScreen()
-  // logo, four slides and the first banner at least (the tiles' and shortcuts' icons are drawn inline)
-  expect(before.length).toBeGreaterThanOrEqual(6)
+  // the logo, the first slide and the first banner at least (the other slides come as they are about
+  // to slide in; the tiles' and shortcuts' icons are drawn inline)
+  expect(before.length).toBeGreaterThanOrEqual(3)
   for (const p of before) {
     expect(p.width, p.src).toBeGreaterThan(0)
     expect(p.height, p.src).toBeGreaterThan(0)
@@ -224,8 +225,8 @@ test('the page itself asks for each first-screen picture, once, before any scrip
         }
       }),
   )
-  // logo, two slides (the second peeps in at the edge), the first banner
-  expect(fetched).toHaveLength(4)
+  // the logo, the first slide and the first banner
+  expect(fetched).toHaveLength(3)
   // A picture the page did not name, or named at other sizes than the screen shows it, comes by 'img'.
   for (const f of fetched) expect(f.by, f.src).toEqual(['link'])
   // The channel tiles' and shortcuts' icons are drawn with the page, at their sizes: none is fetched.

@@ -30,6 +30,15 @@ interface TestFixtures {
   policyViolations: string[]
 }
 
+/** The home's pictures the page has fetched so far, by their drawing (`banner-jypx`, `carousel-2`), in order. */
+export const homePicturesFetched = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /\/assets\/(logo|carousel-\d|banner-[a-z]+)-[\w-]{8}-\d+\.(?:avif|webp|png)$/.exec(e.name)?.[1])
+      .filter((name): name is string => !!name),
+  )
+
 /** The top window of the app: the last element carrying `data-window`. */
 export function topWindow(page: Page): Locator {
   return page.locator('[data-window]').last()

@@ -176,6 +176,16 @@ describe('home screen', () => {
     expect(titles()).toEqual(BANNER_ORDER)
   })
 
+  it('should draw only the first carousel picture with the first screen', async () => {
+    const t = await mountScreen(Screen)
+    expect(t.wrapper.findAll('[data-test^=slide-]').map((s) => s.find('img').exists())).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
+  })
+
   it('should keep its window open when the filter button in the closing right-hand area is tapped', async () => {
     setupScreenTest()
     const close = vi.fn()
