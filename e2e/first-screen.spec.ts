@@ -1,25 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topWindow, stored, store, pressBack } from './fixtures'
-
-/** Sums the page's layout shifts from its first paint on (not those right after an input). */
-async function watchLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number; __shifts: PerformanceObserver }
-    w.__cls = 0
-    const add = (entries: PerformanceEntryList) => {
-      for (const e of entries as unknown as { value: number; hadRecentInput: boolean }[])
-        if (!e.hadRecentInput) w.__cls += e.value
-    }
-    w.__shifts = new PerformanceObserver((list) => add(list.getEntries()))
-    w.__shifts.observe({ type: 'layout-shift', buffered: true })
-    // Shifts of the last frame may wait in the observer's queue: read them too.
-    Object.defineProperty(w, 'cls', { get: () => (add(w.__shifts.takeRecords()), w.__cls) })
-  })
-}
-
-/** The layout shift summed so far, the last frame's included. */
-const layoutShift = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { cls: number }).cls)
+import { test, expect, topWindow, stored, store, pressBack, watchLayoutShifts, layoutShift } from './fixtures'
 
 /** Every picture of the page has loaded, is decoded and has been drawn in a frame. */
 async function picturesDrawn(page: Page): Promise<void> {

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, homePicturesFetched as fetched } from './fixtures'
+import { test, expect, openApp, homePicturesFetched as fetched, watchLayoutShifts, layoutShift } from './fixtures'
 
 // The home's banners below its first screen are fetched only as they come near, never all at once
 // with the first screen (the carousel's slides: reduced-motion.spec.ts).
@@ -11,21 +10,14 @@ const BANNERS = ['cyyl', 'jypx', 'myqz', 'zxfw', 'hqjd', 'jzfw', 'lrby', 'qcjx',
   (b) => 'banner-' + b,
 )
 
-/** Sums the layout shifts from now on. */
-async function watchShifts(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __shift: number }
-    w.__shift = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number }[]) w.__shift += e.value
-    }).observe({ type: 'layout-shift' })
-  })
-  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
-}
-
 test('a banner’s picture is fetched once the banner comes within a screen of the view, over its tint', async ({
-  app: page,
+  page,
+  client,
+  service,
 }) => {
+  void service
+  await watchLayoutShifts(page)
+  await openApp(page, client)
   const home = page.locator(HOME)
   const sections = home.locator('.home__banner')
   await expect(sections).toHaveCount(11)
@@ -43,8 +35,7 @@ test('a banner’s picture is fetched once the banner comes within a screen of t
   expect((await fetched(page)).filter((n) => n.startsWith('banner-'))).toEqual(inAtStart)
 
   // Scrolling down a screen at a time: each banner shows its tint until its picture is in, and
-  // nothing moves when the pictures arrive.
-  const shift = await watchShifts(page)
+  // nothing moves when the pictures arrive (nor ever since the page was opened).
   const scroller = home.locator('[data-content]')
   for (let step = 1; step <= 4; step++) {
     await scroller.evaluate((el, step) => el.scrollTo({ top: el.clientHeight * step }), step)
@@ -70,5 +61,5 @@ test('a banner’s picture is fetched once the banner comes within a screen of t
   await expect
     .poll(async () => (await fetched(page)).filter((n) => n.startsWith('banner-')).sort())
     .toEqual([...BANNERS].sort())
-  expect(await shift()).toBe(0)
+  expect(await layoutShift(page)).toBe(0)
 })
