@@ -228,3 +228,20 @@ test('draws the home screen’s frame before its scripts have run', async ({ pag
   const head = await page.locator('.vq-boot__search').boundingBox()
   expect(head).toMatchObject({ x: 101, y: 7, height: 32 })
 })
+
+test('the first screen’s scripts open with the hint that has them compiled as they stream in', async ({
+  page,
+  client,
+}) => {
+  await page.goto(client.url + '/index.html')
+  // The entry and every script the page names beside it: the start page's chunks.
+  const scripts = await page
+    .locator('script[type=module][src], link[rel=modulepreload]')
+    .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src || (el as HTMLLinkElement).href))
+  expect(scripts.length).toBeGreaterThanOrEqual(2)
+  for (const src of scripts) {
+    const code = await (await page.request.get(src)).text()
+    // V8 reads the hint on the first line only.
+    expect(code.slice(0, 40), src).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+  }
+})

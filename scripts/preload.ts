@@ -1,8 +1,13 @@
 // The start page's chunk is imported by the entry only once the entry runs: naming it, the chunks
 // it imports and their styles in the page lets the browser fetch them all beside the entry. The
 // pictures of the first screen, likewise, are asked for by the page itself, not once the scripts
-// have drawn it.
+// have drawn it. And those scripts, the entry's and the start page's, are compiled whole while they
+// stream in, off the main thread (V8's compile hint), rather than function by function as the
+// first screen calls them, which was most of its drawing task.
 import type { Plugin } from 'vite'
+
+/** V8 compiles every function of a script that opens with this line eagerly, as it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** A picture shipped with the app (by its SVG's name) on the first screen, and the `sizes` it is shown at. */
 export interface FirstScreenPicture {
@@ -19,9 +24,29 @@ interface Asset {
 interface Chunk {
   type: 'chunk'
   fileName: string
+  code: string
+  isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The start page's chunk and every chunk it imports, in the order met. */
+function startChunks(bundle: Record<string, Chunk | Asset>, module: string): Chunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module))
+  if (!start) throw new Error(`no chunk for the start page ${module}`)
+  const met = new Set<Chunk>()
+  const walk = (chunk: Chunk) => {
+    if (met.has(chunk)) return
+    met.add(chunk)
+    for (const name of chunk.imports) {
+      const dep = bundle[name]
+      if (dep?.type === 'chunk') walk(dep)
+    }
+  }
+  walk(start)
+  return [...met]
 }
 
 export function preloadStartPage(module: string, pictures: readonly FirstScreenPicture[] = []): Plugin {
@@ -34,26 +59,26 @@ export function preloadStartPage(module: string, pictures: readonly FirstScreenP
       base = config.base
       assetsDir = config.build.assetsDir
     },
+    // After Vite has written its own lines at the top of the chunks: the hint counts only as the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const bundle = output as unknown as Record<string, Chunk | Asset>
+        const first = new Set(startChunks(bundle, module))
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || first.has(chunk)) && !chunk.code.startsWith(COMPILE_HINT))
+            chunk.code = COMPILE_HINT + chunk.code
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, Chunk | Asset> | undefined
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
-        const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module))
-        if (!start) throw new Error(`no chunk for the start page ${module}`)
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const walk = (chunk: Chunk) => {
-          if (scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const name of chunk.imports) {
-            const dep = bundle[name]
-            if (dep?.type === 'chunk') walk(dep)
-          }
-        }
-        walk(start)
+        const chunks = startChunks(bundle, module)
+        const scripts = new Set(chunks.map((c) => c.fileName))
+        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         const link = (rel: string, file: string, extra: Record<string, string> = {}) => ({
           tag: 'link',
           attrs: { rel, href: base + file, crossorigin: true, ...extra },
