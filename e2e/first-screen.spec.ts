@@ -106,7 +106,8 @@ test('the first screen stays within its budget and does not shift while pictures
   const held: (() => Promise<void>)[] = []
   await page.route(/\.(svg|png|jpe?g|webp|avif)(\?|$)/, (route) => void held.push(() => route.continue()))
   await watchLayoutShifts(page)
-  await page.goto(client.url + '/index.html')
+  // Not until 'load': the page's own frame shows a picture, and the pictures are held.
+  await page.goto(client.url + '/index.html', { waitUntil: 'commit' })
   const home = page.locator('[data-window][data-page="index"]')
   await expect(home).toBeVisible()
   await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
@@ -135,7 +136,8 @@ test('every first-screen picture carries its size, keeps its place while held ba
     holding ? void held.push(() => route.continue()) : route.continue(),
   )
   await watchLayoutShifts(page)
-  await page.goto(client.url + '/index.html')
+  // Not until 'load': the page's own frame shows a picture, and the pictures are held.
+  await page.goto(client.url + '/index.html', { waitUntil: 'commit' })
   const home = page.locator('[data-window][data-page="index"]')
   // The last banner is drawn: the home is whole, and only its fonts could still move it.
   await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
@@ -227,6 +229,30 @@ test('draws the home screen’s frame before its scripts have run', async ({ pag
   await expect(page.getByText('嗨购名称')).toBeVisible()
   const head = await page.locator('.vq-boot__search').boundingBox()
   expect(head).toMatchObject({ x: 101, y: 7, height: 32 })
+})
+
+test('the page’s own frame shows the carousel’s first picture before any script has run, the file the app takes', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  await page.route(/\.js(\?|$)/, (route) => route.abort())
+  await page.goto(client.url + '/index.html')
+  const framed = page.locator('.vq-boot__slide img')
+  await expect.poll(() => framed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const [src, box, slide] = await framed.evaluate((img: HTMLImageElement) => [
+    img.currentSrc,
+    img.getBoundingClientRect().toJSON() as DOMRect,
+    img.closest('.vq-boot__slide')!.getBoundingClientRect().toJSON() as DOMRect,
+  ])
+  // It fills the frame's slide, as the app's slide fills the carousel.
+  expect(box).toEqual(slide)
+  await page.unroute(/\.js(\?|$)/)
+  await page.reload()
+  const first = page.locator('[data-window][data-page="index"] [data-test=slide-1] img')
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(src)
+  expect(await first.boundingBox()).toEqual(await page.locator('[data-test=carousel]').boundingBox())
 })
 
 test('the first screen’s scripts open with the hint that has them compiled as they stream in', async ({
