@@ -271,3 +271,23 @@ test('the first screen’s scripts open with the hint that has them compiled as 
     expect(code.slice(0, 40), src).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
   }
 })
+
+test('the first screen’s text asks for no bold face, which would be one more font to load as it is drawn', async ({
+  app,
+}) => {
+  const home = app.locator('[data-window][data-page="index"]')
+  await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
+  const bold = await home.evaluate((root) => {
+    const found: string[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const el = text.parentElement!
+      const r = el.getBoundingClientRect()
+      const onScreen = r.bottom > 0 && r.top < innerHeight && r.width > 0
+      if (onScreen && text.textContent!.trim() && Number(getComputedStyle(el).fontWeight) > 500)
+        found.push(text.textContent!.trim())
+    }
+    return found
+  })
+  expect(bold).toEqual([])
+})
