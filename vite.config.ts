@@ -52,9 +52,10 @@ export default defineConfig({
         // deprecated single-chunk option
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,svg,png,jpg,avif,webp,woff2,webmanifest}'],
-        // the PNG fallbacks of the pictures drawn as AVIF and WebP: a browser with a service worker takes one of them;
-        // the plugins' native forms, which only the phone app loads (from its own files)
-        globIgnores: ['config.json', 'assets/*.png', 'assets/native-*.js'],
+        // the WebP and PNG fallbacks of the pictures drawn as AVIF: a browser with a service worker takes
+        // AVIF (one without it still shows them, online); the plugins' native forms, which only the phone
+        // app loads (from its own files)
+        globIgnores: ['config.json', 'assets/*.png', 'assets/*.webp', 'assets/native-*.js'],
       },
     }),
     printPolicy(),
