@@ -33,13 +33,11 @@ export default defineConfig({
     // runs leave the file alone).
     Components({ dirs: [], dts: process.env.VITEST ? false : 'src/components.d.ts', resolvers: [VantResolver()] }),
     // With the first screen's pictures, each at the sizes the home screen shows it (the first-screen
-    // test checks that each is fetched once, by these links).
+    // test checks that each is fetched once, by these links; its icons are drawn inline). The
+    // carousel's second slide is not among them: it is fetched shortly before it slides in.
     preloadStartPage('src/shell/index.vue', [
       { name: 'logo', sizes: '81px', priority: 'high' },
       { name: 'carousel-1', sizes: 'calc(100vw - 20px)', priority: 'high' },
-      { name: 'carousel-2', sizes: 'calc(100vw - 20px)' },
-      ...['xsq', '0yg', 'bld'].map((id) => ({ name: 'tile-' + id, sizes: '36px' })),
-      ...['hg', 'jypx', 'cyyl', 'fc', 'bld', 'zp', '0yg'].map((id) => ({ name: 'shortcut-' + id, sizes: '44px' })),
       { name: 'banner-cyyl', sizes: 'calc(100vw - 40px)' },
     ]),
     // The service worker keeps the app's own files for an offline start; the app registers it itself once
@@ -55,10 +53,11 @@ export default defineConfig({
         // the page registers it as a classic script; the default ES build asks Rolldown for a
         // deprecated single-chunk option
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,woff2,webmanifest}'],
-        // the PNG fallbacks of the pictures drawn as WebP: a browser with a service worker takes WebP;
-        // the plugins' native forms, which only the phone app loads (from its own files)
-        globIgnores: ['config.json', 'assets/*.png', 'assets/native-*.js'],
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,avif,webp,woff2,webmanifest}'],
+        // the WebP and PNG fallbacks of the pictures drawn as AVIF: a browser with a service worker takes
+        // AVIF (one without it still shows them, online); the plugins' native forms, which only the phone
+        // app loads (from its own files)
+        globIgnores: ['config.json', 'assets/*.png', 'assets/*.webp', 'assets/native-*.js'],
       },
     }),
     printPolicy(),

@@ -1,25 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topWindow, stored, store, pressBack } from './fixtures'
-
-/** Sums the page's layout shifts from its first paint on (not those right after an input). */
-async function watchLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cls: number; __shifts: PerformanceObserver }
-    w.__cls = 0
-    const add = (entries: PerformanceEntryList) => {
-      for (const e of entries as unknown as { value: number; hadRecentInput: boolean }[])
-        if (!e.hadRecentInput) w.__cls += e.value
-    }
-    w.__shifts = new PerformanceObserver((list) => add(list.getEntries()))
-    w.__shifts.observe({ type: 'layout-shift', buffered: true })
-    // Shifts of the last frame may wait in the observer's queue: read them too.
-    Object.defineProperty(w, 'cls', { get: () => (add(w.__shifts.takeRecords()), w.__cls) })
-  })
-}
-
-/** The layout shift summed so far, the last frame's included. */
-const layoutShift = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { cls: number }).cls)
+import { test, expect, topWindow, stored, store, pressBack, watchLayoutShifts, layoutShift } from './fixtures'
 
 /** Every picture of the page has loaded, is decoded and has been drawn in a frame. */
 async function picturesDrawn(page: Page): Promise<void> {
@@ -123,9 +104,10 @@ test('the first screen stays within its budget and does not shift while pictures
   })
   // Hold every picture back until the layout has settled.
   const held: (() => Promise<void>)[] = []
-  await page.route(/\.(svg|png|jpe?g|webp)(\?|$)/, (route) => void held.push(() => route.continue()))
+  await page.route(/\.(svg|png|jpe?g|webp|avif)(\?|$)/, (route) => void held.push(() => route.continue()))
   await watchLayoutShifts(page)
-  await page.goto(client.url + '/index.html')
+  // Not until 'load': the page's own frame shows a picture, and the pictures are held.
+  await page.goto(client.url + '/index.html', { waitUntil: 'commit' })
   const home = page.locator('[data-window][data-page="index"]')
   await expect(home).toBeVisible()
   await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
@@ -154,7 +136,8 @@ test('every first-screen picture carries its size, keeps its place while held ba
     holding ? void held.push(() => route.continue()) : route.continue(),
   )
   await watchLayoutShifts(page)
-  await page.goto(client.url + '/index.html')
+  // Not until 'load': the page's own frame shows a picture, and the pictures are held.
+  await page.goto(client.url + '/index.html', { waitUntil: 'commit' })
   const home = page.locator('[data-window][data-page="index"]')
   // The last banner is drawn: the home is whole, and only its fonts could still move it.
   await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
@@ -179,8 +162,9 @@ test('every first-screen picture carries its size, keeps its place while held ba
         .filter((p) => p.shown),
     )
   const before = await firstScreen()
-  // logo, four slides, three tiles, seven shortcuts and the first banner at least
-  expect(before.length).toBeGreaterThanOrEqual(16)
+  // the logo, the first slide and the first banner at least (the other slides come as they are about
+  // to slide in; the tiles' and shortcuts' icons are drawn inline)
+  expect(before.length).toBeGreaterThanOrEqual(3)
   for (const p of before) {
     expect(p.width, p.src).toBeGreaterThan(0)
     expect(p.height, p.src).toBeGreaterThan(0)
@@ -224,10 +208,18 @@ test('the page itself asks for each first-screen picture, once, before any scrip
         }
       }),
   )
-  // logo, two slides (the second peeps in at the edge), three tiles, seven shortcuts, the first banner
-  expect(fetched).toHaveLength(14)
+  // the logo, the first slide and the first banner
+  expect(fetched).toHaveLength(3)
   // A picture the page did not name, or named at other sizes than the screen shows it, comes by 'img'.
   for (const f of fetched) expect(f.by, f.src).toEqual(['link'])
+  // The channel tiles' and shortcuts' icons are drawn with the page, at their sizes: none is fetched.
+  const icons = await home
+    .locator('.home__tile-pic, .home__cell-icon')
+    .evaluateAll((els) => els.map((el) => ({ tag: el.tagName, width: el.getBoundingClientRect().width })))
+  expect(icons).toEqual([
+    ...Array<unknown>(3).fill({ tag: 'svg', width: 36 }),
+    ...Array<unknown>(7).fill({ tag: 'svg', width: 44 }),
+  ])
 })
 
 test('draws the home screen’s frame before its scripts have run', async ({ page, client }) => {
@@ -237,4 +229,65 @@ test('draws the home screen’s frame before its scripts have run', async ({ pag
   await expect(page.getByText('嗨购名称')).toBeVisible()
   const head = await page.locator('.vq-boot__search').boundingBox()
   expect(head).toMatchObject({ x: 101, y: 7, height: 32 })
+})
+
+test('the page’s own frame shows the carousel’s first picture before any script has run, the file the app takes', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  await page.route(/\.js(\?|$)/, (route) => route.abort())
+  await page.goto(client.url + '/index.html')
+  const framed = page.locator('.vq-boot__slide img')
+  await expect.poll(() => framed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const [src, box, slide] = await framed.evaluate((img: HTMLImageElement) => [
+    img.currentSrc,
+    img.getBoundingClientRect().toJSON() as DOMRect,
+    img.closest('.vq-boot__slide')!.getBoundingClientRect().toJSON() as DOMRect,
+  ])
+  // It fills the frame's slide, as the app's slide fills the carousel.
+  expect(box).toEqual(slide)
+  await page.unroute(/\.js(\?|$)/)
+  await page.reload()
+  const first = page.locator('[data-window][data-page="index"] [data-test=slide-1] img')
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(src)
+  expect(await first.boundingBox()).toEqual(await page.locator('[data-test=carousel]').boundingBox())
+})
+
+test('the first screen’s scripts open with the hint that has them compiled as they stream in', async ({
+  page,
+  client,
+}) => {
+  await page.goto(client.url + '/index.html')
+  // The entry and every script the page names beside it: the start page's chunks.
+  const scripts = await page
+    .locator('script[type=module][src], link[rel=modulepreload]')
+    .evaluateAll((els) => els.map((el) => (el as HTMLScriptElement).src || (el as HTMLLinkElement).href))
+  expect(scripts.length).toBeGreaterThanOrEqual(2)
+  for (const src of scripts) {
+    const code = await (await page.request.get(src)).text()
+    // V8 reads the hint on the first line only.
+    expect(code.slice(0, 40), src).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+  }
+})
+
+test('the first screen’s text asks for no bold face, which would be one more font to load as it is drawn', async ({
+  app,
+}) => {
+  const home = app.locator('[data-window][data-page="index"]')
+  await expect(home.getByText('招聘信息', { exact: true })).toBeAttached()
+  const bold = await home.evaluate((root) => {
+    const found: string[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const el = text.parentElement!
+      const r = el.getBoundingClientRect()
+      const onScreen = r.bottom > 0 && r.top < innerHeight && r.width > 0
+      if (onScreen && text.textContent!.trim() && Number(getComputedStyle(el).fontWeight) > 500)
+        found.push(text.textContent!.trim())
+    }
+    return found
+  })
+  expect(bold).toEqual([])
 })

@@ -30,6 +30,35 @@ interface TestFixtures {
   policyViolations: string[]
 }
 
+/** Sums the page's layout shifts from its first paint on (not those right after an input). */
+export async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number; __shifts: PerformanceObserver }
+    w.__cls = 0
+    const add = (entries: PerformanceEntryList) => {
+      for (const e of entries as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__cls += e.value
+    }
+    w.__shifts = new PerformanceObserver((list) => add(list.getEntries()))
+    w.__shifts.observe({ type: 'layout-shift', buffered: true })
+    // Shifts of the last frame may wait in the observer's queue: read them too.
+    Object.defineProperty(w, 'cls', { get: () => (add(w.__shifts.takeRecords()), w.__cls) })
+  })
+}
+
+/** The layout shift summed so far, the last frame's included. */
+export const layoutShift = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { cls: number }).cls)
+
+/** The home's pictures the page has fetched so far, by their drawing (`banner-jypx`, `carousel-2`), in order. */
+export const homePicturesFetched = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /\/assets\/(logo|carousel-\d|banner-[a-z]+)-[\w-]{8}-\d+\.(?:avif|webp|png)$/.exec(e.name)?.[1])
+      .filter((name): name is string => !!name),
+  )
+
 /** The top window of the app: the last element carrying `data-window`. */
 export function topWindow(page: Page): Locator {
   return page.locator('[data-window]').last()

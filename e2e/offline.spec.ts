@@ -90,6 +90,32 @@ test('starts without a network and every screen that needs the service shows its
   await expect(topWindow(app).locator('.merchant-tile')).toHaveCount(0)
 })
 
+test('offline, every home picture comes from what the worker kept, in the type the page takes', async ({
+  app,
+  context,
+  client,
+}) => {
+  await workerInControl(app)
+  await goOffline(context, client.url)
+  await app.reload()
+  const home = app.locator('[data-window][data-page="index"]')
+  await expect(home.locator('.home__banner')).toHaveCount(11)
+  // Down the page a screen at a time, so each banner comes near and asks for its picture.
+  const scroller = home.locator('[data-content]')
+  for (let step = 1; step <= 5; step++)
+    await scroller.evaluate((el, step) => el.scrollTo({ top: el.clientHeight * step }), step)
+  await expect(home.locator('.home__banner img')).toHaveCount(11)
+  const pictures = home.locator('img')
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length))
+    .toBe(0)
+  expect(
+    new Set(
+      await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc.split('.').pop())),
+    ),
+  ).toEqual(new Set(['avif']))
+})
+
 test('reads config.json from the network while there is one, not from what the worker kept', async ({ page }) => {
   const copy = await ownCopy()
   try {

@@ -1,4 +1,4 @@
-import { test, expect, topWindow, openApp, pressBack } from './fixtures'
+import { test, expect, topWindow, openApp, pressBack, homePicturesFetched } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ reducedMotion: 'reduce' })
@@ -47,4 +47,24 @@ test('the home carousel stays on its picture until swiped', async ({ page, clien
   expect(await shownSlide(app)).toBe(0)
   await swipeLeft(app)
   await expect.poll(() => shownSlide(app)).toBe(1)
+})
+
+test('the home carousel fetches a slide’s picture only once it may slide in', async ({ page, client, service }) => {
+  void service
+  const app = await openApp(page, client)
+  const drawn = (n: number) =>
+    app
+      .locator(`[data-test=slide-${n}] img`)
+      .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0))
+  const carouselFetched = async () =>
+    (await homePicturesFetched(app)).filter((name) => name.startsWith('carousel-')).sort()
+  await expect.poll(() => drawn(1)).toBe(true)
+  await app.waitForLoadState('networkidle')
+  // It stays on its first picture: the others are not fetched.
+  expect(await carouselFetched()).toEqual(['carousel-1'])
+  // A finger going down may drag either neighbour in: both are fetched, and the one swiped to is drawn.
+  await swipeLeft(app)
+  await expect.poll(() => drawn(2)).toBe(true)
+  expect(await carouselFetched()).toEqual(['carousel-1', 'carousel-2', 'carousel-4'])
+  expect(await drawn(3)).toBe(false)
 })

@@ -32,3 +32,7 @@ export const picturesIn = (scope: string): string => `(() => {
   }
   return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)
 })()`
+
+/** One line of a table of figures beside their floor: the label, both values, their ratio (if any) and the goal. */
+export const row = (label: string, app: string, bare: string, ratio: number | null, goal: string): string =>
+  `  ${label.padEnd(50)}${app.padStart(11)}${bare.padStart(11)}${(ratio === null ? '' : ratio.toFixed(2)).padStart(8)}   ${goal}`

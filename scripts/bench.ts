@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serveDist } from './serve'
@@ -13,8 +13,9 @@ import { roadTo, screenChunks } from './chunks'
 import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
-import { CONTEXT, RUNS, median, picturesIn, until } from './bench-kit'
+import { CONTEXT, RUNS, median, picturesIn, row, until } from './bench-kit'
 import { ITEMS, floorRun, longListingRun, writeFloorPage } from './bench-listing'
+import { homeRows, lighthouseRuns, measureHome, type HomeLoad } from './bench-home'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -53,45 +54,6 @@ createApp({ render: () => h('div', [
     },
   })
   return join(dir, 'dist')
-}
-
-interface Load {
-  /** First contentful paint. */
-  paint: number
-  /** The page's own content drawn: for the home, every first-screen picture in. */
-  visible: number
-  /** JS+CSS arrived by the time the page was visible. */
-  kb: number
-  /** JS+CSS arrived by the time the network went idle. */
-  idleKb: number
-}
-
-async function measure(page: Page, url: string, ready: string): Promise<Load> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const types = new Map<string, string>()
-  let bytes = 0
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
-    const t = types.get(e.requestId)
-    if (t === 'Script' || t === 'Stylesheet') bytes += e.encodedDataLength
-  })
-  await page.goto(url, { waitUntil: 'commit' })
-  const visible = await until(page, ready)
-  // What the first screen needed: what had arrived when it was drawn (what comes after is also shown).
-  const firstKb = bytes / 1024
-  // The entry is reported once the frame is on screen, which can come after the check held.
-  const paint = await page.evaluate<number>(`new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const e = list.getEntriesByName('first-contentful-paint')[0]
-      if (e) resolve(e.startTime)
-    }).observe({ type: 'paint', buffered: true })
-  })`)
-  await page.waitForLoadState('networkidle')
-  await cdp.detach()
-  return { paint, visible, kb: firstKb, idleKb: bytes / 1024 }
 }
 
 /** What the directory run touches in the page (scripts have Node's types, not the DOM's). */
@@ -202,14 +164,15 @@ async function main(): Promise<void> {
     ],
   })
   const runs = {
-    app: [] as Load[],
-    bare: [] as Load[],
+    app: [] as HomeLoad[],
+    bare: [] as HomeLoad[],
     listing: [] as number[],
     long: [] as Awaited<ReturnType<typeof longListingRun>>[],
     floor: [] as number[],
     directory: [] as number[],
     directorySilent: [] as number[],
     shift: { natural: [] as number[], shuffled: [] as number[], 'one-silent': [] as number[] },
+    lighthouse: { app: [], bare: [] } as Awaited<ReturnType<typeof lighthouseRuns>>,
   }
   const home = '[data-window][data-page="index"]'
   try {
@@ -224,8 +187,8 @@ async function main(): Promise<void> {
         const page = await ctx.newPage()
         runs[which].push(
           which === 'app'
-            ? await measure(page, app.url + '/index.html', picturesIn(home))
-            : await measure(page, bare.url + '/index.html', `!!document.getElementById('banners')`),
+            ? await measureHome(page, app.url + '/index.html', picturesIn(home))
+            : await measureHome(page, bare.url + '/index.html', `!!document.getElementById('banners')`),
         )
         await ctx.close()
       }
@@ -270,21 +233,18 @@ async function main(): Promise<void> {
         runs.shift[arrival].push(run.cls)
       }
     }
+    console.log('• Lighthouse, the home and the bare page in turn…')
+    runs.lighthouse = await lighthouseRuns(requireChromium(), {
+      app: app.url + '/index.html',
+      bare: bare.url + '/index.html',
+    })
   } finally {
     await browser.close()
     await app.close()
     await bare.close()
     await services.close()
   }
-  const med = (xs: Load[], key: keyof Load) => median(xs.map((x) => x[key]))
-  const summary = (xs: Load[]) => ({
-    paint: med(xs, 'paint'),
-    visible: med(xs, 'visible'),
-    kb: med(xs, 'kb'),
-    idleKb: med(xs, 'idleKb'),
-  })
-  const a = summary(runs.app)
-  const b = summary(runs.bare)
+  const bareFirstPaint = median(runs.bare.map((r) => r.paint))
   const listing = median(runs.listing)
   const long = (key: keyof (typeof runs.long)[number]) => median(runs.long.map((r) => r[key]))
   const floor = median(runs.floor)
@@ -298,16 +258,11 @@ async function main(): Promise<void> {
         .toFixed(4)
         .padStart(10) + median(xs).toFixed(4).padStart(9),
     )
-  const row = (label: string, app: string, bare: string, ratio: number, goal: string) =>
-    `  ${label.padEnd(50)}${app.padStart(11)}${bare.padStart(11)}${ratio.toFixed(2).padStart(8)}   ${goal}`
   console.log(`
 At 375×667 (2× pixels), CPU ×4, medians of ${RUNS} interleaved runs, beside a bare Vue + Vant page
   ${''.padEnd(50)}${'Velquor'.padStart(11)}${'bare'.padStart(11)}${'ratio'.padStart(8)}   goal
-${row('first paint', ms(a.paint), ms(b.paint), a.paint / b.paint, '≤ 1.10')}
-${row('home visible, first-screen pictures in', ms(a.visible), ms(b.visible), a.visible / b.visible, '≤ 1.30')}
-${row('first screen JS+CSS (gzip), arrived when visible', `${a.kb.toFixed(1)} KB`, `${b.kb.toFixed(1)} KB`, a.kb / b.kb, '≤ 0.80')}
-${row('  all JS+CSS until the network is idle', `${a.idleKb.toFixed(1)} KB`, `${b.idleKb.toFixed(1)} KB`, a.idleKb / b.idleKb, '')}
-${row('banner tap → listing rows and pictures (a category)', ms(listing), ms(b.paint), listing / b.paint, '≤ 1.50 × bare first paint')}
+${homeRows(runs, runs.lighthouse).join('\n')}
+${row('banner tap → listing rows and pictures (a category)', ms(listing), ms(bareFirstPaint), listing / bareFirstPaint, '≤ 1.50 × bare first paint')}
 ${row('item detail route chunk (gzip)', `${detail.toFixed(1)} KB`, '6.0 KB', detail / 6, '≤ 1.00 × 6 KB')}
 
 The listing of all ${ITEMS.toLocaleString('en')} items (嗨购), CPU ×4, medians of ${RUNS} runs, beside its floor

@@ -1,27 +1,49 @@
 // Pictures shipped with the app are drawn as SVG; a browser draws each <img> of SVG as a document of
-// its own on the main thread. `import p from './x.svg?raster'` turns one into WebP and PNG files at
-// 1×, 2× and 3× when building (decoded off the main thread) and gives their addresses and size.
+// its own on the main thread. `import p from './x.svg?raster'` turns one into AVIF, WebP and PNG files
+// at 1×, 2× and 3× when building (decoded off the main thread) and gives their addresses and size.
 // The artwork is drawn at twice the size it is shown, so 1× is half the SVG's own width.
 // `vite dev` and the tests keep the SVG itself: nothing is drawn there.
+// A small icon without text can instead go into the page itself: `import C from './x.svg?component'`
+// gives a component drawing the SVG inline, its ids made its own, so it costs no request at all.
 // The app icon is drawn here too: `appIcons()` gives the web app manifest and the home screen of a
 // phone their icons, and scripts/native-assets.ts draws the phone app's icons and splash screens.
 import { createHash } from 'node:crypto'
-import { readFile } from 'node:fs/promises'
-import { basename } from 'node:path'
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
+import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import type { Plugin } from 'vite'
+import { compileTemplate } from 'vue/compiler-sfc'
 
 const QUERY = '?raster'
 const PREFIX = '\0raster:'
+const INLINE_QUERY = '?component'
+const INLINE_PREFIX = '\0inline-picture:'
 // The pixel densities drawn; the picture component lists the same.
 const DENSITIES = [1, 2, 3]
 // Bumped when the drawing settings change, so the file names do too.
-const VERSION = 'webp82-png90'
+const VERSION = 'avif40e6-webp82-png90'
+// Drawn files kept between builds, by the name they are emitted under (which carries the hash of the
+// drawing and its settings): drawing AVIF is slow, and most builds change no picture.
+const CACHE = fileURLToPath(new URL('../node_modules/.cache/velquor-raster/', import.meta.url))
+
+/** The drawn file of that name: from the cache, else drawn now and kept there. */
+async function drawnOnce(fileName: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+  const kept = join(CACHE, basename(fileName))
+  const cached = await readFile(kept).catch(() => null)
+  if (cached) return cached
+  const drawn = await draw()
+  await mkdir(CACHE, { recursive: true })
+  // Written under a name of its own first, so a build stopped halfway leaves no cut-off file behind.
+  const part = `${kept}.${process.pid}.part`
+  await writeFile(part, drawn)
+  await rename(part, kept)
+  return drawn
+}
 
 /**
  * What a `?raster` import gives: the 1× size, the PNG shown where no candidate is chosen, and the
- * stem of the files: `${stem}-${px}.webp` and `.png` for px = width × each of 1, 2 and 3 (empty
+ * stem of the files: `${stem}-${px}.avif`, `.webp` and `.png` for px = width × each of 1, 2 and 3 (empty
  * when nothing was drawn, and `src` is the SVG).
  */
 export interface RasterPicture {
@@ -29,6 +51,31 @@ export interface RasterPicture {
   height: number
   src: string
   stem: string
+}
+
+// Each drawing in every type: AVIF (the smallest by far for flat artwork), WebP for browsers without
+// it, and the PNG every browser shows.
+const ENCODE: Record<'avif' | 'webp' | 'png', (drawn: sharp.Sharp) => Promise<Buffer>> = {
+  avif: (drawn) => drawn.avif({ quality: 40, effort: 6 }).toBuffer(),
+  webp: (drawn) => drawn.webp({ quality: 82, effort: 6 }).toBuffer(),
+  png: (drawn) => drawn.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
+}
+
+/**
+ * An SVG as a component that draws it inline: every id (and each reference to one) is prefixed with
+ * the file's name, so two drawings on one page keep their own gradients; the drawing is decoration.
+ */
+export function inlineSvgModule(svg: string, name: string): string {
+  if (/<(text|script|foreignObject|image)\b/.test(svg)) throw new Error(`${name}: only plain shapes are drawn inline`)
+  const own = svg
+    .replace(/<\?xml[^>]*>/, '')
+    .replace(/\bid="([^"]+)"/g, `id="${name}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`)
+    .replace(/\bhref="#([^"]+)"/g, `href="#${name}-$1"`)
+    .replace(/<svg\b/, '<svg aria-hidden="true" focusable="false"')
+  const { code, errors } = compileTemplate({ source: own.trim(), filename: `${name}.svg`, id: name })
+  if (errors.length) throw new Error(`${name}: ${String(errors[0])}`)
+  return `${code}\nexport default { name: ${JSON.stringify(name)}, render }`
 }
 
 export function rasterPictures(): Plugin {
@@ -42,11 +89,20 @@ export function rasterPictures(): Plugin {
       assetsDir = config.build.assetsDir
     },
     async resolveId(source, importer) {
+      if (source.endsWith(INLINE_QUERY)) {
+        const resolved = await this.resolve(source.slice(0, -INLINE_QUERY.length), importer, { skipSelf: true })
+        return resolved ? INLINE_PREFIX + resolved.id : null
+      }
       if (!source.endsWith(QUERY)) return null
       const resolved = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true })
       return resolved ? PREFIX + resolved.id : null
     },
     async load(id) {
+      if (id.startsWith(INLINE_PREFIX)) {
+        const file = id.slice(INLINE_PREFIX.length)
+        this.addWatchFile(file)
+        return inlineSvgModule(await readFile(file, 'utf8'), basename(file, '.svg'))
+      }
       if (!id.startsWith(PREFIX)) return null
       const file = id.slice(PREFIX.length)
       this.addWatchFile(file)
@@ -68,12 +124,12 @@ export default { width: ${width}, height: ${height}, src, stem: '' }`
         const h = Math.round((w * drawnH) / drawnW)
         // rsvg draws the SVG at this density; the resize only settles the last pixel of rounding
         const drawn = sharp(svg, { density: (72 * w) / drawnW }).resize(w, h)
-        const [png, webp] = await Promise.all([
-          drawn.clone().png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
-          drawn.clone().webp({ quality: 82, effort: 6 }).toBuffer(),
-        ])
-        this.emitFile({ type: 'asset', fileName: `${stem}-${w}.png`, source: png })
-        this.emitFile({ type: 'asset', fileName: `${stem}-${w}.webp`, source: webp })
+        await Promise.all(
+          Object.entries(ENCODE).map(async ([type, encode]) => {
+            const fileName = `${stem}-${w}.${type}`
+            this.emitFile({ type: 'asset', fileName, source: await drawnOnce(fileName, () => encode(drawn.clone())) })
+          }),
+        )
       }
       const picture: RasterPicture = { width, height, src: `${stem}-${width * 2}.png`, stem }
       return `export default ${JSON.stringify(picture)}`

@@ -164,16 +164,75 @@ describe('home screen', () => {
     await vi.waitFor(() => expect(t.wrapper.findAll('.home__banner-title').map((h) => h.text())).toEqual(BANNER_ORDER))
   })
 
-  it('should draw two banners with the first frame and the rest once the page is idle', async () => {
+  it('should draw two banners with the first frame and the rest one per idle moment', async () => {
     const idle: IdleRequestCallback[] = []
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb))
     vi.stubGlobal('cancelIdleCallback', () => {})
     const t = await mountScreen(Screen)
-    const titles = () => t.wrapper.findAll('.home__banner-title').map((h) => h.text())
-    expect(titles()).toEqual(BANNER_ORDER.slice(0, 2))
-    for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => 50 })
+    const count = () => t.wrapper.findAll('.home__banner-title').length
+    const seen = [count()]
+    while (idle.length) {
+      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => 50 })
+      await settle()
+      seen.push(count())
+    }
+    expect(seen).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(t.wrapper.findAll('.home__banner-title').map((h) => h.text())).toEqual(BANNER_ORDER)
+  })
+
+  it('should ask for a banner’s picture only once it comes within a screen’s height of the view', async () => {
+    const watchers: { root: Element | null; rootMargin: string; seen: Element[]; tell: (el: Element) => void }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        seen: Element[] = []
+        constructor(callback: IntersectionObserverCallback, options: IntersectionObserverInit) {
+          const self = {
+            root: (options.root as Element) ?? null,
+            rootMargin: options.rootMargin ?? '',
+            seen: this.seen,
+          }
+          watchers.push({
+            ...self,
+            tell: (el) =>
+              callback([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], this as never),
+          })
+        }
+        observe(el: Element) {
+          this.seen.push(el)
+        }
+        unobserve(el: Element) {
+          this.seen.splice(this.seen.indexOf(el), 1)
+        }
+        disconnect() {}
+      },
+    )
+    const t = await mountScreen(Screen)
+    await vi.waitFor(() => expect(t.wrapper.findAll('.home__banner')).toHaveLength(11))
+    const pictured = () =>
+      t.wrapper.findAll('.home__banner').flatMap((b, i) => (b.find('img').exists() ? [BANNER_ORDER[i]] : []))
+    // The first is on the first screen; the others wait, watched against the scrolling content.
+    expect(pictured()).toEqual(['餐饮娱乐'])
+    expect(watchers).toHaveLength(1)
+    const [watcher] = watchers
+    expect(watcher!.root).toBe(t.wrapper.find('[data-content]').element)
+    expect(watcher!.rootMargin).toBe('100% 0px')
+    expect(watcher!.seen).toHaveLength(10)
+    const third = t.wrapper.findAll('.home__banner')[2]!.element
+    watcher!.tell(third)
     await settle()
-    expect(titles()).toEqual(BANNER_ORDER)
+    expect(pictured()).toEqual(['餐饮娱乐', '母婴亲子'])
+    expect(watcher!.seen).not.toContain(third)
+  })
+
+  it('should draw only the first carousel picture with the first screen', async () => {
+    const t = await mountScreen(Screen)
+    expect(t.wrapper.findAll('[data-test^=slide-]').map((s) => s.find('img').exists())).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 
   it('should keep its window open when the filter button in the closing right-hand area is tapped', async () => {

@@ -1,21 +1,22 @@
-// The home screen's pictures, drawn to WebP and PNG at 1×, 2× and 3× when building: files of their
-// own, so none weighs on the script the first screen fetches, and raster, so none is drawn as a
-// document of its own on the main thread.
+// The home screen's pictures, drawn to AVIF, WebP and PNG at 1×, 2× and 3× when building: files of
+// their own, so none weighs on the script the first screen fetches, and raster, so none is drawn as a
+// document of its own on the main thread. The channel tiles' and shortcuts' icons, a few shapes each
+// and all on the first screen, are drawn inline instead: a dozen requests saved for 1.4 KB of script.
 import logo from './logo.svg?raster'
 import carousel1 from './carousel-1.svg?raster'
 import carousel2 from './carousel-2.svg?raster'
 import carousel3 from './carousel-3.svg?raster'
 import carousel4 from './carousel-4.svg?raster'
-import tileXsq from './tile-xsq.svg?raster'
-import tile0yg from './tile-0yg.svg?raster'
-import tileBld from './tile-bld.svg?raster'
-import shortcutHg from './shortcut-hg.svg?raster'
-import shortcutJypx from './shortcut-jypx.svg?raster'
-import shortcutCyyl from './shortcut-cyyl.svg?raster'
-import shortcutFc from './shortcut-fc.svg?raster'
-import shortcutBld from './shortcut-bld.svg?raster'
-import shortcutZp from './shortcut-zp.svg?raster'
-import shortcut0yg from './shortcut-0yg.svg?raster'
+import tileXsq from './tile-xsq.svg?component'
+import tile0yg from './tile-0yg.svg?component'
+import tileBld from './tile-bld.svg?component'
+import shortcutHg from './shortcut-hg.svg?component'
+import shortcutJypx from './shortcut-jypx.svg?component'
+import shortcutCyyl from './shortcut-cyyl.svg?component'
+import shortcutFc from './shortcut-fc.svg?component'
+import shortcutBld from './shortcut-bld.svg?component'
+import shortcutZp from './shortcut-zp.svg?component'
+import shortcut0yg from './shortcut-0yg.svg?component'
 import bannerCyyl from './banner-cyyl.svg?raster'
 import bannerJypx from './banner-jypx.svg?raster'
 import bannerMyqz from './banner-myqz.svg?raster'

@@ -21,7 +21,13 @@ describe('AppPicture', () => {
     const img = wrapper.find('img')
     expect(img.attributes()).toMatchObject({ width: '36', height: '24', alt: '便利店', src: '/tile-36.png' })
     expect(img.attributes('srcset')).toBe('/tile-36.png 36w, /tile-72.png 72w, /tile-108.png 108w')
-    expect(wrapper.find('source').attributes()).toMatchObject({ type: 'image/webp', sizes: '36px' })
+    // The smallest type first: the browser takes the first it can show.
+    expect(
+      wrapper.findAll('source').map((s) => [s.attributes('type'), s.attributes('srcset'), s.attributes('sizes')]),
+    ).toEqual([
+      ['image/avif', '/tile-36.avif 36w, /tile-72.avif 72w, /tile-108.avif 108w', '36px'],
+      ['image/webp', '/tile-36.webp 36w, /tile-72.webp 72w, /tile-108.webp 108w', '36px'],
+    ])
     await root.trigger('click')
     expect(taps).toBe(1)
   })

@@ -1,5 +1,5 @@
 import { h, type FunctionalComponent } from 'vue'
-import { candidates, type ShippedPicture } from './shippedPictures'
+import { candidates, SOURCE_TYPES, type ShippedPicture } from './shippedPictures'
 
 export interface AppPictureProps {
   picture: ShippedPicture
@@ -11,7 +11,7 @@ export interface AppPictureProps {
 }
 
 /**
- * A picture shipped with the app: WebP where the browser takes it, else PNG, the candidate that fits
+ * A picture shipped with the app: AVIF or WebP where the browser takes it, else PNG, the candidate that fits
  * the screen's pixel density, decoded off the main thread, and its size fixed so nothing shifts.
  * A function, not a component with state: the first screen draws two dozen of them.
  *
@@ -20,10 +20,11 @@ export interface AppPictureProps {
  */
 const AppPicture: FunctionalComponent<AppPictureProps> = (props) => {
   const { picture, sizes } = props
-  const webp = candidates(picture, 'webp')
   const png = candidates(picture, 'png')
   return h('picture', { class: 'vq-app-picture' }, [
-    webp ? h('source', { type: 'image/webp', srcset: webp, sizes }) : null,
+    ...(png
+      ? SOURCE_TYPES.map((type) => h('source', { type: `image/${type}`, srcset: candidates(picture, type), sizes }))
+      : []),
     h('img', {
       src: picture.src,
       srcset: png || undefined,

@@ -8,12 +8,15 @@ afterEach(() => vi.useRealTimers())
 
 const WIDTH = 300
 
+/** The slides whose content has been asked for. */
+const asked = (w: VueWrapper): string[] => w.findAll('[data-near=true]').map((b) => b.attributes('data-test')!)
+
 function mountCarousel(onTap = vi.fn()) {
   const wrapper = mount(Carousel, {
     props: { items: ['a', 'b', 'c', 'd'], label: '广告', interval: 2000 },
     slots: {
-      default: ({ item }: { item: unknown }) =>
-        h('button', { 'data-test': item, onClick: () => onTap(item) }, String(item)),
+      default: ({ item, near }: { item: unknown; near: boolean }) =>
+        h('button', { 'data-test': item, 'data-near': near, onClick: () => onTap(item) }, String(item)),
     },
     attachTo: document.body,
   })
@@ -112,5 +115,34 @@ describe('Carousel', () => {
     ;(w.get('[data-test=c]').element as HTMLElement).dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
     await vi.advanceTimersByTimeAsync(6000)
     expect(shown(w)).toBe(2)
+  })
+
+  // Pictures of slides not shown load only shortly before they slide in (1000 ms before the turn here).
+  it.each([
+    { name: 'the first slide alone at the start', at: 900, want: ['a'] },
+    { name: 'the next one a while before the carousel moves on', at: 1000, want: ['a', 'b'] },
+    { name: 'the one after it once the next is shown and moving on nears', at: 3000, want: ['a', 'b', 'c'] },
+    { name: 'both neighbours once a finger is down', at: 0, press: true, want: ['a', 'b', 'd'] },
+    { name: 'no more while less motion is asked for', at: 10_000, still: true, want: ['a'] },
+  ])('asks for $name', async ({ at, press, still, want }) => {
+    vi.useFakeTimers()
+    const device = (window as unknown as { happyDOM: { settings: { device: { prefersReducedMotion: string } } } })
+      .happyDOM.settings.device
+    device.prefersReducedMotion = still ? 'reduce' : 'no-preference'
+    try {
+      const w = mountCarousel()
+      if (press) pointer(w, 'pointerdown', 150, 50, 0)
+      await vi.advanceTimersByTimeAsync(at)
+      expect(asked(w)).toEqual(want)
+    } finally {
+      device.prefersReducedMotion = 'no-preference'
+    }
+  })
+
+  it('asks for a slide that is moved to before it slides in', async () => {
+    const w = mountCarousel()
+    ;(w.get('[data-test=c]').element as HTMLElement).dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await w.vm.$nextTick()
+    expect(asked(w)).toEqual(['a', 'c'])
   })
 })
