@@ -14,6 +14,7 @@ import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 import { CONTEXT, RUNS, median, picturesIn, until } from './bench-kit'
+import { screenRuns, writeScreenFloors } from './bench-screens'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 /** Rows the listing's floor draws: more than a first screen shows. */
@@ -339,6 +340,7 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   const chunks = screenChunks(join(root, 'dist')).map((c) => ({ page: c.page, kb: c.bytes / 1024 }))
   const bareDist = await buildBare()
+  writeScreenFloors(bareDist, join(root, 'dist'))
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
   // The floor page asks the service too, from the bare page's origin.
@@ -372,6 +374,7 @@ async function main(): Promise<void> {
     directorySilent: [] as number[],
     shift: { natural: [] as number[], shuffled: [] as number[], 'one-silent': [] as number[] },
   }
+  const screens = screenRuns()
   const home = '[data-window][data-page="index"]'
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -430,6 +433,7 @@ async function main(): Promise<void> {
         if (arrival === 'one-silent') runs.directorySilent.push(run.ms)
         runs.shift[arrival].push(run.cls)
       }
+      await screens.run(browser, { app: app.url, bare: bare.url, service: services.serviceUrl }, i)
     }
   } finally {
     await browser.close()
@@ -486,7 +490,9 @@ ${line('merchant tab tap → the other eleven drawn, one never answering', ms(me
 ${line('layout shift while the replies arrive', '     worst   median')}
 ${shifts('in the order they come', runs.shift.natural)}
 ${shifts('in a random order', runs.shift.shuffled)}
-${shifts('in a random order, one section never answering', runs.shift['one-silent'])}`)
+${shifts('in a random order, one section never answering', runs.shift['one-silent'])}
+
+${screens.report()}`)
 }
 
 await main()
