@@ -13,6 +13,7 @@ import {
   type RecordedRequest,
 } from '../container/testing'
 import { setSettings, settings, type Settings } from './settings'
+import { dropEarlyReplies, type EarlyRequests } from './early'
 import type { StoreKey } from './keys'
 
 import { matchesForm } from '../../contract/forms'
@@ -48,6 +49,7 @@ export interface ScreenTestOptions {
 /** Resets everything a screen could touch and installs the recording transport. */
 export function setupScreenTest(options: ScreenTestOptions = {}) {
   resetContainer()
+  dropEarlyReplies()
   localStorage.clear()
   setSettings({ ...TEST_SETTINGS, ...options.settings })
   for (const [k, v] of Object.entries(options.store ?? {})) if (v !== undefined) localStorage.setItem(k, v)
@@ -78,6 +80,29 @@ export async function mountScreen(screen: Component, options: ScreenTestOptions 
   await settle()
   return { ...ctx, wrapper, errors }
 }
+
+/**
+ * A screen mounted twice over the same replies and store: alone, and after its early requests were
+ * sent as its window was asked for. Gives the requests of each mount, and how many of the second
+ * went out before the screen mounted.
+ */
+export async function withEarlyRequests(
+  screen: Component,
+  early: EarlyRequests,
+  options: ScreenTestOptions & { opening?: { name: string; page: string } } = {},
+) {
+  const alone = await mountScreen(screen, options)
+  alone.wrapper.unmount()
+  const ctx = setupScreenTest(options)
+  early(options.opening ?? { name: '', page: '' })
+  const sentEarly = ctx.requests.length
+  const wrapper = mount(screen, { attachTo: document.body })
+  await settle()
+  return { ...ctx, wrapper, alone: alone.requests, sentEarly }
+}
+
+/** Requests as "METHOD address", to compare two runs' requests in order. */
+export const sentRequests = (requests: RecordedRequest[]): string[] => requests.map((r) => `${r.method} ${r.url}`)
 
 /** Lets pending replies, timers of 0 ms and re-renders run. */
 export async function settle(): Promise<void> {
