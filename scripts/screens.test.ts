@@ -8,10 +8,12 @@ import { PAGES } from '../src/shell/pageTitles'
 // Loaded by a name the type check does not follow: the table globs through Vite, whose client
 // types the Node side leaves out.
 const table = '../src/shell/screens'
-const { hasScreen, earlyRequests } = (await import(/* @vite-ignore */ table)) as {
+const { hasScreen, earlyRequests, loadEarlyRequests } = (await import(/* @vite-ignore */ table)) as {
   hasScreen(page: string): boolean
   earlyRequests(page: string): unknown
+  loadEarlyRequests(): Promise<void>
 }
+await loadEarlyRequests()
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 // The folders that hold screens: the shell and every subsystem (the platform and the pictures hold none).

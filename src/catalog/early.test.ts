@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { EarlyRequests } from '../shell'
-import { sentRequests, withEarlyRequests } from '../shell/testing'
+import { TEST_BASE, recordPictureFetches, sentRequests, withEarlyRequests } from '../shell/testing'
 import Listing from './main_shopping.vue'
 import listingEarly from './main_shopping.early'
 import Detail from './main_hiserver.vue'
@@ -10,6 +10,7 @@ import detailEarly from './main_hiserver.early'
 
 // The carousel's autoplay timer must not outlive its test.
 enableAutoUnmount(afterEach)
+afterEach(() => void vi.unstubAllGlobals())
 
 const CAT = '402880e74e3cd47d014e3e4772db0002'
 const SUB = '8a8a8a8a4e3cd47d014e3e4772db0101'
@@ -36,4 +37,16 @@ describe('the listing and the item detail opened with their requests already out
       expect(t.wrapper.text()).toContain(shown)
     },
   )
+
+  it.each<[string, unknown, string[]]>([
+    ['an item', REPLIES['/json/o2oListViewDetails'].json, [TEST_BASE + '/upload/sp/12.svg']],
+    ['the no-data reply', { status: '1' }, []],
+  ])("should ask for the item's picture as soon as %s has come", async (_title, json, pictures) => {
+    const asked = recordPictureFetches()
+    await withEarlyRequests(Detail, detailEarly, {
+      store: { id: '12' },
+      replies: { '/json/o2oListViewDetails': { json } },
+    })
+    expect(asked).toEqual(pictures)
+  })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   TEST_BASE,
+  recordPictureFetches,
   sentRequests,
-  settle,
   withEarlyRequests,
   type CannedReply,
   type RecordedRequest,
@@ -27,28 +27,11 @@ function bySection(overrides: Record<number, CannedReply> = {}): Record<string, 
   return { '/json/rmtj': reply, '/json/shangjias': reply }
 }
 
-/** The addresses pictures were asked for through `new Image()`, in order. */
-function recordPictures(): string[] {
-  const asked: string[] = []
-  vi.stubGlobal(
-    'Image',
-    class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      fetchPriority = 'auto'
-      set src(value: string) {
-        asked.push(value)
-      }
-    },
-  )
-  return asked
-}
-
 afterEach(() => void vi.unstubAllGlobals())
 
 describe('the merchant directory opened with its requests already out', () => {
   it('should send the same twelve requests before it mounts, and none of its own', async () => {
-    recordPictures()
+    recordPictureFetches()
     const t = await withEarlyRequests(Screen, early, { replies: bySection() })
     expect(sentRequests(t.requests)).toEqual(sentRequests(t.alone))
     expect(t.sentEarly).toBe(12)
@@ -67,9 +50,8 @@ describe('the merchant directory opened with its requests already out', () => {
       // Sections 0 to 2 start on a 375 × 667 screen; of each, the first row of two tiles shows.
       vi.stubGlobal('innerWidth', 375)
       vi.stubGlobal('innerHeight', 667)
-      const asked = recordPictures()
+      const asked = recordPictureFetches()
       await withEarlyRequests(Screen, early, { replies: bySection(overrides) })
-      await settle()
       expect(asked).toEqual(pictures.map((p) => `${TEST_BASE}/upload/m/${p}.jpg`))
     },
   )

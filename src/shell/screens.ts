@@ -15,19 +15,17 @@ const screens = import.meta.glob<{ default: Component }>([
   '../payment/*.vue',
 ])
 
-// Beside a screen, `<page>.early.ts` sends its first requests when its window is asked for. They are
-// small and here with the table, so a tap can send them before the screen's own chunk has come.
-const early = import.meta.glob<{ default: EarlyRequests }>(
-  [
-    '../shell/*.early.ts',
-    '../account/*.early.ts',
-    '../catalog/*.early.ts',
-    '../merchants/*.early.ts',
-    '../orders/*.early.ts',
-    '../payment/*.early.ts',
-  ],
-  { eager: true },
-)
+// Beside a screen, `<page>.early.ts` sends its first requests when its window is asked for. Each is a
+// small chunk of its own, fetched with the table (`loadEarlyRequests`), so that a tap can send them
+// before the screen's own chunk has come.
+const early = import.meta.glob<{ default: EarlyRequests }>([
+  '../shell/*.early.ts',
+  '../account/*.early.ts',
+  '../catalog/*.early.ts',
+  '../merchants/*.early.ts',
+  '../orders/*.early.ts',
+  '../payment/*.early.ts',
+])
 
 const byPage = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, loader] of Object.entries(screens)) {
@@ -36,9 +34,17 @@ for (const [file, loader] of Object.entries(screens)) {
 }
 
 const earlyByPage = new Map<string, EarlyRequests>()
-for (const [file, module] of Object.entries(early)) {
-  const page = pageOf(file, '.early.ts')
-  if (byPage.has(page)) earlyByPage.set(page, module.default)
+
+/** Fetches the screens' early requests; a chunk that fails to come leaves its screen to send its own. */
+export async function loadEarlyRequests(): Promise<void> {
+  await Promise.all(
+    Object.entries(early).map(async ([file, load]) => {
+      const page = pageOf(file, '.early.ts')
+      if (!byPage.has(page)) return
+      const module = await load().catch(() => null)
+      if (module) earlyByPage.set(page, module.default)
+    }),
+  )
 }
 
 /** Whether a screen file exists for the page. */
@@ -51,7 +57,7 @@ export function screenLoader(page: string): (() => Promise<{ default: Component 
   return byPage.get(page)
 }
 
-/** What sends the page's first requests as its window is asked for, if its screen has that. */
+/** What sends the page's first requests as its window is asked for, once `loadEarlyRequests` has it. */
 export function earlyRequests(page: string): EarlyRequests | undefined {
   return earlyByPage.get(page)
 }

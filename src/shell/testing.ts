@@ -1,5 +1,6 @@
 // Helpers for component tests of screens: a fresh container and store, a recording transport,
 // and a check of every recorded request against the service's table of request forms.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import {
@@ -14,6 +15,7 @@ import {
 } from '../container/testing'
 import { setSettings, settings, type Settings } from './settings'
 import { dropEarlyReplies, type EarlyRequests } from './early'
+import { picturesLookedUp } from './picturesAhead'
 import type { StoreKey } from './keys'
 
 import { matchesForm } from '../../contract/forms'
@@ -84,7 +86,7 @@ export async function mountScreen(screen: Component, options: ScreenTestOptions 
 /**
  * A screen mounted twice over the same replies and store: alone, and after its early requests were
  * sent as its window was asked for. Gives the requests of each mount, and how many of the second
- * went out before the screen mounted.
+ * went out before the screen mounted; the pictures the early replies name have been asked for.
  */
 export async function withEarlyRequests(
   screen: Component,
@@ -98,7 +100,28 @@ export async function withEarlyRequests(
   const sentEarly = ctx.requests.length
   const wrapper = mount(screen, { attachTo: document.body })
   await settle()
+  await picturesLookedUp()
   return { ...ctx, wrapper, alone: alone.requests, sentEarly }
+}
+
+/**
+ * The addresses of the pictures asked for ahead through `new Image()` from now on, in order (undone
+ * by `vi.unstubAllGlobals()`).
+ */
+export function recordPictureFetches(): string[] {
+  const asked: string[] = []
+  vi.stubGlobal(
+    'Image',
+    class {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      fetchPriority = 'auto'
+      set src(value: string) {
+        asked.push(value)
+      }
+    },
+  )
+  return asked
 }
 
 /** Requests as "METHOD address", to compare two runs' requests in order. */
