@@ -10,7 +10,7 @@ export { toCents, centsOrZero, formatCents, yuan, sumCents, type PricedLine } fr
 export { randomDigits } from './digits'
 export { settings, setSettings, loadSettings, parseSettings, type Settings } from './settings'
 export { scrub } from './scrub'
-export { PAGES, resolvePage, screenTable } from './pages'
+export { PAGES, resolvePage, screenTable, startPrefetch } from './pages'
 export { default as TabBar } from './components/TabBar.vue'
 export { default as Icon } from './components/Icon.vue'
 export { default as AppPicture } from './components/AppPicture'
