@@ -188,8 +188,10 @@ async function timedTap(
   await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v)`)
   await page.goto(url)
   await page.waitForFunction(ready, undefined, { timeout: 15000, polling: 'raf' })
-  // What the page does once idle (the app's prefetch among it) is done before the tap.
+  // What the page does once idle is done before the tap: the app's prefetch, and its service worker
+  // fetching every file of the app to keep (a first start's tap meets it too, but at a moment of its own).
   await page.waitForLoadState('networkidle')
+  await page.evaluate(`navigator.serviceWorker?.getRegistration().then((r) => r && navigator.serviceWorker.ready)`)
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
