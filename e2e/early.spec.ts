@@ -218,3 +218,26 @@ test.describe('the screens a tap most likely opens next', () => {
     expect(code).toEqual(expect.arrayContaining([expect.stringMatching(/^main_merchant-[\w-]+\.js$/)]))
   })
 })
+
+test.describe("with the service worker's copy of the app's files", () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('the screens fetched ahead come from it, once it has taken the page over, not from the network', async ({
+    page,
+    client,
+    service,
+  }) => {
+    void service
+    await openApp(page, client)
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 })
+    const fetchedAhead = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/main_merchant-[\w-]+\.js$/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).transferSize),
+      )
+    // Once, and with no bytes over the network: the worker answered.
+    await expect.poll(fetchedAhead, { timeout: 15_000 }).toEqual([0])
+  })
+})

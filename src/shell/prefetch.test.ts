@@ -5,11 +5,13 @@ import { KEYS } from './keys'
 import { LocalStore } from './store'
 import {
   PREFETCH_BUDGET,
+  filesKept,
   likelyNext,
   prefetchSpell,
   sendOnOpening,
   sparingConnection,
   type PrefetchHost,
+  type Workers,
 } from './prefetch'
 import { setupScreenTest } from './testing'
 
@@ -100,6 +102,43 @@ describe('fetching screens ahead', () => {
     ['main_gwc', '1', []],
   ])('should take %s (islog %s) to lead most likely to %j', (page, islog, next) => {
     expect(likelyNext(page, islog)).toEqual(next)
+  })
+})
+
+describe("waiting for the service worker's copy of the app's files", () => {
+  /** Workers as a page sees them, and a way to have the one being installed take the page over. */
+  function workers(controlled: boolean, registration: 'none' | 'installing' | 'active' | 'failing') {
+    const listeners: (() => void)[] = []
+    const w = {
+      controller: controlled ? {} : null,
+      getRegistration: () =>
+        registration === 'failing'
+          ? Promise.reject(new Error('insecure'))
+          : Promise.resolve(registration === 'none' ? undefined : { active: registration === 'active' ? {} : null }),
+      addEventListener: (_type: string, fn: () => void) => void listeners.push(fn),
+    } as unknown as Workers
+    return { w, takeOver: () => listeners.forEach((fn) => fn()) }
+  }
+
+  it.each<[string, Workers | undefined]>([
+    ['no workers in this browser', undefined],
+    ['a page the worker serves', workers(true, 'active').w],
+    ['no worker registered', workers(false, 'none').w],
+    ['a worker that serves this page only after a reload', workers(false, 'active').w],
+    ['a registration that cannot be read', workers(false, 'failing').w],
+  ])('should go ahead at once with %s', async (_title, w) => {
+    await expect(filesKept(w)).resolves.toBeUndefined()
+  })
+
+  it('should wait while a worker is installed, until it takes the page over', async () => {
+    const { w, takeOver } = workers(false, 'installing')
+    let kept = false
+    void filesKept(w).then(() => (kept = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(kept).toBe(false)
+    takeOver()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(kept).toBe(true)
   })
 })
 

@@ -7,11 +7,12 @@ import { LocalStore } from './store'
 
 /**
  * Bytes (JS+CSS as the network carried them, gzip) that one idle spell fetches ahead for the screen
- * on show. The home's share counts in what it loads until the network is idle, held to 1.3 × a bare
- * Vue + Vant page (about 74 KB): the home itself takes most of that, so the prefetch gets about a
- * third of the bare page, what the two tabs a shopper opens first from it (the merchant directory,
- * 9 KB; the account screen, 13 KB without Vant's icon font) take together. A chunk starts only while
- * the spell has fetched less, since a chunk's size is known only once it has come.
+ * on show. Files the service worker serves from its copy cost nothing here; the budget holds where
+ * the network carries them. The home's share counts in what it loads until the network is idle,
+ * held to 1.3 × a bare Vue + Vant page (about 74 KB), and the home itself takes most of that: the
+ * prefetch gets about a third of the bare page, what the two tabs a shopper opens first from it
+ * (the merchant directory, 9 KB; the account screen, 13 KB without Vant's icon font) take together.
+ * A chunk starts only while the spell has fetched less: its size is known only once it has come.
  */
 export const PREFETCH_BUDGET = 24 * 1024
 
@@ -109,6 +110,22 @@ function codeBytes(): () => number {
   }
 }
 
+/** What `filesKept` needs of the browser's service workers. */
+export type Workers = Pick<ServiceWorkerContainer, 'controller' | 'getRegistration' | 'addEventListener'>
+
+/**
+ * Resolves once the app's files come from the service worker's copy, which costs the network
+ * nothing: at once when the page is already served by it, or when there is no worker to wait for
+ * (none in this browser or in the phone app, or one that will not serve this page before a reload);
+ * else once the worker being installed has kept every file and taken the page over.
+ */
+export async function filesKept(workers: Workers | undefined): Promise<void> {
+  if (!workers || workers.controller) return
+  const registration = await workers.getRegistration().catch(() => undefined)
+  if (!registration || registration.active) return
+  await new Promise<void>((resolve) => workers.addEventListener('controllerchange', () => resolve(), { once: true }))
+}
+
 /** The page has loaded and every picture it asked for has come or failed (a lazy one asks when in view). */
 const picturesIn = (): boolean =>
   document.readyState === 'complete' && [...document.images].every((img) => img.complete || img.loading === 'lazy')
@@ -142,7 +159,8 @@ export function sendOnOpening(table: Pick<ScreenTable, 'earlyRequests'>): () => 
 /**
  * From now on: a window asked for sends its screen's first requests at once (once they have come, in
  * the first idle moment after the first screen's pictures); and each screen on show, once its
- * pictures are in, has the screens it most likely leads to fetched in idle time.
+ * pictures are in (and the service worker serves the app's files, if one is being installed), has
+ * the screens it most likely leads to fetched in idle time.
  */
 export function startPrefetch(table: ScreenTable): void {
   sendOnOpening(table)
@@ -158,6 +176,9 @@ export function startPrefetch(table: ScreenTable): void {
     do await host.idle()
     while (host.busy())
     await table.loadEarlyRequests()
+    // Screens fetched ahead come from the worker's copy once it has one; before, they would be
+    // fetched twice, and count against the budget.
+    await filesKept(navigator.serviceWorker)
   })()
   watch(
     pageShown,
