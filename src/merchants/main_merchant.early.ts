@@ -1,5 +1,6 @@
 import { sendEarly, type EarlyRequests } from '../shell'
 import { picturesAhead } from '../shell/picturesAhead'
+import { MERCHANTS_REPLIES, isNoDataReply, read } from '../shell/shapes'
 import { SECTIONS, TILES_PER_ROW, merchantTiles, sectionsOnFirstScreen } from './directory'
 
 /**
@@ -13,7 +14,7 @@ const early: EarlyRequests = () => {
   SECTIONS.forEach((section, i) => {
     const reply = sendEarly({ path: section.path, pairs: [['sql', section.sql]] })
     if (i < onScreen)
-      picturesAhead(reply, (value, { MERCHANTS_REPLIES, isNoDataReply, read }) => {
+      picturesAhead(reply, (value) => {
         const rows = read(MERCHANTS_REPLIES[section.path], value)
         if (rows === null || isNoDataReply(rows)) return []
         return merchantTiles(rows)

@@ -1,6 +1,7 @@
-import { KEYS, LocalStore } from '../shell'
-import { sendEarly, type EarlyRequests } from '../shell'
+import { KEYS, LocalStore, sendEarly, type EarlyRequests } from '../shell'
 import { picturesAhead } from '../shell/picturesAhead'
+import { ORDERS_REPLIES, isNoDataReply, read } from '../shell/shapes'
+import { cartGroups, shownLines } from './cart'
 
 /** A cart line's height (its 72 px picture and the paddings): a first screen shows no more lines than fit. */
 const LINE_PX = 96
@@ -8,11 +9,9 @@ const LINE_PX = 96
 /** The user's cart, as the cart screen asks for it, and the pictures of the lines on its first screen. */
 const early: EarlyRequests = () => {
   const reply = sendEarly({ path: '/json/gwcListView', pairs: [['username', LocalStore.get(KEYS.mobile) ?? '']] })
-  picturesAhead(reply, async (value, { ORDERS_REPLIES, isNoDataReply, read }) => {
+  picturesAhead(reply, (value) => {
     const cart = read(ORDERS_REPLIES['/json/gwcListView'], value)
     if (cart === null || isNoDataReply(cart)) return []
-    // The screen's own reading of the cart, which comes with its code.
-    const { cartGroups, shownLines } = await import('./cartAhead')
     return shownLines(cartGroups(cart))
       .slice(0, Math.ceil(innerHeight / LINE_PX))
       .map((line) => line.slt)

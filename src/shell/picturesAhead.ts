@@ -24,21 +24,14 @@ function fetchPicture(path: unknown): void {
 // The look-ups under way, so a test can wait for them.
 const looking = new Set<Promise<void>>()
 
-/** The reply shapes and their reader, as `picturesAhead` hands them on. */
-type Shapes = typeof import('./shapesAhead')
-
 /**
  * Once `reply` has come, asks for the pictures `pick` finds in it: those its screen shows on its
- * first screen, read through the request's shape as the screen reads them. The shapes, which come
- * with the screen's own code, are asked for at once, so they are in before the reply; nothing is
- * asked for a failed request.
+ * first screen, read through the request's shape as the screen reads them. Nothing is asked for a
+ * failed request, nor when `pick` finds no reply of its shape.
  */
-export function picturesAhead(
-  reply: Promise<Reply<unknown>>,
-  pick: (value: unknown, shapes: Shapes) => readonly unknown[] | Promise<readonly unknown[]>,
-): void {
-  const look = Promise.all([reply, import('./shapesAhead')])
-    .then(([r, shapes]) => (r.ok ? pick(r.value, shapes) : []))
+export function picturesAhead(reply: Promise<Reply<unknown>>, pick: (value: unknown) => readonly unknown[]): void {
+  const look = reply
+    .then((r) => (r.ok ? pick(r.value) : []))
     .then((pictures) => pictures.forEach(fetchPicture))
     .catch(() => {})
   looking.add(look)

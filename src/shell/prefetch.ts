@@ -157,10 +157,10 @@ export function sendOnOpening(table: Pick<ScreenTable, 'earlyRequests'>): () => 
 }
 
 /**
- * From now on: a window asked for sends its screen's first requests at once (once they have come, in
- * the first idle moment after the first screen's pictures); and each screen on show, once its
- * pictures are in (and the service worker serves the app's files, if one is being installed), has
- * the screens it most likely leads to fetched in idle time.
+ * From now on: a window asked for sends its screen's first requests at once; and each screen on
+ * show, once its pictures are in, has the screens it most likely leads to fetched in idle time. Both
+ * wait for the first idle moment after the first screen's pictures, and for the service worker to
+ * serve the app's files if one is being installed.
  */
 export function startPrefetch(table: ScreenTable): void {
   sendOnOpening(table)
@@ -175,10 +175,10 @@ export function startPrefetch(table: ScreenTable): void {
   let spells = (async () => {
     do await host.idle()
     while (host.busy())
-    await table.loadEarlyRequests()
-    // Screens fetched ahead come from the worker's copy once it has one; before, they would be
+    // What is fetched ahead comes from the worker's copy once it has one: before, it would be
     // fetched twice, and count against the budget.
     await filesKept(navigator.serviceWorker)
+    await table.loadEarlyRequests()
   })()
   watch(
     pageShown,

@@ -16,8 +16,8 @@ const screens = import.meta.glob<{ default: Component }>([
 ])
 
 // Beside a screen, `<page>.early.ts` sends its first requests when its window is asked for. Each is a
-// small chunk of its own, fetched with the table (`loadEarlyRequests`), so that a tap can send them
-// before the screen's own chunk has come.
+// small chunk of its own, fetched ahead of the first tap (`loadEarlyRequests`), so that the tap can
+// send them before the screen's own chunk has come.
 const early = import.meta.glob<{ default: EarlyRequests }>([
   '../shell/*.early.ts',
   '../account/*.early.ts',
