@@ -188,10 +188,26 @@ async function timedTap(
   await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v)`)
   await page.goto(url)
   await page.waitForFunction(ready, undefined, { timeout: 15000, polling: 'raf' })
-  // What the page does once idle is done before the tap: the app's prefetch, and its service worker
-  // fetching every file of the app to keep (a first start's tap meets it too, but at a moment of its own).
+  // What the page does once idle is done before the tap: its service worker fetching every file of
+  // the app to keep (a first start's tap may meet it, at a moment of its own), then what the app
+  // fetches ahead from that copy once the worker has taken the page over.
   await page.waitForLoadState('networkidle')
-  await page.evaluate(`navigator.serviceWorker?.getRegistration().then((r) => r && navigator.serviceWorker.ready)`)
+  await page.evaluate(`(async () => {
+    const workers = navigator.serviceWorker
+    if (!(await workers?.getRegistration())) return
+    await workers.ready
+    if (!workers.controller) await new Promise((done) => workers.addEventListener('controllerchange', done, { once: true }))
+  })()`)
+  // Quiet: no file asked for in the last second (the app fetches ahead in idle moments, one at a time).
+  await page.waitForFunction(
+    `(() => {
+      const n = performance.getEntriesByType('resource').length
+      if (globalThis.__files !== n) [globalThis.__files, globalThis.__since] = [n, performance.now()]
+      return performance.now() - globalThis.__since > 1000
+    })()`,
+    undefined,
+    { timeout: 30000, polling: 100 },
+  )
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
