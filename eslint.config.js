@@ -19,6 +19,7 @@ const layers = {
     'src/shell/address.ts',
     'src/shell/paidOrders.ts',
     'src/shell/shapes.ts',
+    'src/shell/picturesAhead.ts',
     'src/shell/icons/index.ts',
     'src/shell/icons/item.ts',
     'src/shell/testing.ts',

@@ -16,6 +16,7 @@ import { startServices } from '../server/start'
 import { CONTEXT, RUNS, median, picturesIn, row, until } from './bench-kit'
 import { ITEMS, floorRun, longListingRun, writeFloorPage } from './bench-listing'
 import { homeRows, lighthouseRuns, measureHome, type HomeLoad } from './bench-home'
+import { screenRuns, writeScreenFloors } from './bench-screens'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -140,6 +141,7 @@ async function main(): Promise<void> {
     road: roadTo(c.page).join(' → '),
   }))
   const bareDist = await buildBare()
+  writeScreenFloors(bareDist, join(root, 'dist'))
   let config: Record<string, unknown> = devConfig
   const app = await serveDist({ dir: join(root, 'dist'), gzip: true, config: () => config })
   // The floor page asks the service too, from the bare page's origin.
@@ -174,6 +176,7 @@ async function main(): Promise<void> {
     shift: { natural: [] as number[], shuffled: [] as number[], 'one-silent': [] as number[] },
     lighthouse: { app: [], bare: [] } as Awaited<ReturnType<typeof lighthouseRuns>>,
   }
+  const screens = screenRuns()
   const home = '[data-window][data-page="index"]'
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -232,6 +235,7 @@ async function main(): Promise<void> {
         if (arrival === 'one-silent') runs.directorySilent.push(run.ms)
         runs.shift[arrival].push(run.cls)
       }
+      await screens.run(browser, { app: app.url, bare: bare.url, service: services.serviceUrl }, i)
     }
     console.log('• Lighthouse, the home and the bare page in turn…')
     runs.lighthouse = await lighthouseRuns(requireChromium(), {
@@ -283,7 +287,9 @@ ${line('merchant tab tap → the other eleven drawn, one never answering', ms(me
 ${line('layout shift while the replies arrive', '     worst   median')}
 ${shifts('in the order they come', runs.shift.natural)}
 ${shifts('in a random order', runs.shift.shuffled)}
-${shifts('in a random order, one section never answering', runs.shift['one-silent'])}`)
+${shifts('in a random order, one section never answering', runs.shift['one-silent'])}
+
+${screens.report()}`)
 }
 
 await main()

@@ -8,19 +8,29 @@ import { PAGES } from '../src/shell/pageTitles'
 // Loaded by a name the type check does not follow: the table globs through Vite, whose client
 // types the Node side leaves out.
 const table = '../src/shell/screens'
-const { hasScreen } = (await import(/* @vite-ignore */ table)) as { hasScreen(page: string): boolean }
+const { hasScreen, earlyRequests, loadEarlyRequests } = (await import(/* @vite-ignore */ table)) as {
+  hasScreen(page: string): boolean
+  earlyRequests(page: string): unknown
+  loadEarlyRequests(): Promise<void>
+}
+await loadEarlyRequests()
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
 // The folders that hold screens: the shell and every subsystem (the platform and the pictures hold none).
 const NOT_SCREENS = new Set(['container', 'assets'])
 
-const screenFiles = readdirSync(src, { withFileTypes: true })
-  .filter((d) => d.isDirectory() && !NOT_SCREENS.has(d.name))
-  .flatMap((d) =>
-    readdirSync(`${src}/${d.name}`)
-      .filter((f) => f.endsWith('.vue'))
-      .map((f) => ({ file: `src/${d.name}/${f}`, page: f.slice(0, -'.vue'.length) })),
-  )
+/** The files directly in the screens' folders whose names end in `ending`, with the page each names. */
+const filesEnding = (ending: string) =>
+  readdirSync(src, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !NOT_SCREENS.has(d.name))
+    .flatMap((d) =>
+      readdirSync(`${src}/${d.name}`)
+        .filter((f) => f.endsWith(ending))
+        .map((f) => ({ file: `src/${d.name}/${f}`, page: f.slice(0, -ending.length) })),
+    )
+const screenFiles = filesEnding('.vue')
+// A screen's early requests sit beside it, named after its page.
+const earlyFiles = filesEnding('.early.ts')
 
 describe('the page table', () => {
   it('has found the screen files', () => {
@@ -37,5 +47,14 @@ describe('the page table', () => {
   it('has one file per page name', () => {
     const pages = screenFiles.map((s) => s.page)
     expect(pages.filter((p, i) => pages.indexOf(p) !== i)).toEqual([])
+  })
+
+  it('has found the early requests', () => {
+    expect(earlyFiles.map((e) => e.file)).toContain('src/merchants/main_merchant.early.ts')
+  })
+
+  it.each(earlyFiles)('takes $file as the early requests of a screen of its own folder', ({ file, page }) => {
+    expect(screenFiles.map((s) => s.file)).toContain(file.replace(/\.early\.ts$/, '.vue'))
+    expect(earlyRequests(page)).toBeTypeOf('function')
   })
 })

@@ -1,7 +1,7 @@
 import { bootContainer, hideSplash } from './container'
 import './shell/theme.css'
 import { afterFirstDraw } from './container'
-import { addresses, loadSettings, resolvePage, screenTable, scrub, TabBar } from './shell'
+import { addresses, loadSettings, resolvePage, scrub, startPrefetch, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */
 function showSettingsError(problem: string): void {
@@ -56,7 +56,7 @@ async function start(): Promise<void> {
       : undefined,
   })
   // Off the first screen's path, but in place before the first tap.
-  afterFirstDraw(() => void screenTable().catch(() => {}))
+  afterFirstDraw(() => void startPrefetch().catch(() => {}))
 }
 
 void start()

@@ -27,6 +27,13 @@ export function takeHomeSearch(): string | null {
   return indexmc
 }
 
+/** The query the listing will choose for the selection handed over so far, leaving every key in place. */
+export function selectionQuery(): QueryPairs {
+  const indexmc = LocalStore.get(KEYS.indexmc)
+  const searchName = isSet(indexmc) ? indexmc : LocalStore.get(KEYS.shoppingmcs)
+  return chooseQuery(LocalStore.get(KEYS.flfwflid), LocalStore.get(KEYS.zfwflid), searchName)
+}
+
 /**
  * Reads the selection the opener handed over and removes all three keys, whichever chose the
  * query, so each opening shows what its own opener asked for.

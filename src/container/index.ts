@@ -5,7 +5,19 @@ export { toast, loading, closeToast } from './toast'
 export { alert, confirm } from './dialog'
 export { pushOverlay, useBackClose } from './overlays'
 export { vTrapFocus } from './focus'
-export { openWin, openPopover, useWindow, onShownAgain, goBack, type OpenOptions, type WindowHandle } from './windows'
+export {
+  openWin,
+  openPopover,
+  useWindow,
+  onShownAgain,
+  goBack,
+  onOpen,
+  windowOpening,
+  pageShown,
+  type OpenOptions,
+  type Opening,
+  type WindowHandle,
+} from './windows'
 export { enableBounce } from './bounce'
 export { reducedMotion, useReducedMotion } from './motion'
 export { whenIdle } from './idle'

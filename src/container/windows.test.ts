@@ -13,6 +13,8 @@ import {
   onShownAgain,
   setAnimations,
   onOpen,
+  windowOpening,
+  pageShown,
   CLOSE_MS,
   type Opening,
 } from './windows'
@@ -167,6 +169,78 @@ describe('windows', () => {
     await settle()
     expect(host.find('[data-window="list"]').classes()).not.toContain('vq-window--hidden')
     host.unmount()
+  })
+})
+
+describe('a window on its way', () => {
+  /** Whether a window is opening, and the page shown, at each moment of an opening of `b`. */
+  async function moments(slide: boolean, resolve: (p: string) => Promise<ReturnType<typeof page>>) {
+    const host = slide ? await slidingHost() : mount(Host, { attachTo: document.body })
+    if (!slide) {
+      openWin({ name: 'index', page: 'index' })
+      await settle()
+    }
+    setPageResolver(resolve)
+    const look = () => [windowOpening(), pageShown()]
+    const seen = [look()]
+    openWin({ name: 'b', page: 'b' })
+    seen.push(look())
+    await settle()
+    seen.push(look())
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 20))
+    await settle()
+    seen.push(look())
+    host.unmount()
+    return seen
+  }
+
+  it.each<[string, boolean, (p: string) => Promise<ReturnType<typeof page>>, unknown[][]]>([
+    [
+      'a page that loads at once',
+      false,
+      async (p) => page(p),
+      [
+        [false, 'index'],
+        [true, null],
+        [false, 'b'],
+        [false, 'b'],
+      ],
+    ],
+    [
+      'a page still loading',
+      false,
+      () => new Promise(() => {}),
+      [
+        [false, 'index'],
+        [true, null],
+        [true, null],
+        [true, null],
+      ],
+    ],
+    [
+      'a page that failed to load',
+      false,
+      () => Promise.reject(new Error('offline')),
+      [
+        [false, 'index'],
+        [true, null],
+        [false, 'b'],
+        [false, 'b'],
+      ],
+    ],
+    [
+      'a window sliding in',
+      true,
+      async (p) => page(p),
+      [
+        [false, 'index'],
+        [true, null],
+        [true, null],
+        [false, 'b'],
+      ],
+    ],
+  ])('should tell of %s: before, when asked, placed, after the slide', async (_title, slide, resolve, seen) => {
+    expect(await moments(slide, resolve)).toEqual(seen)
   })
 })
 

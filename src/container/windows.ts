@@ -63,6 +63,8 @@ export const CLOSE_MS = 260
 let resolver: PageResolver = () => Promise.reject(new Error('no page resolver'))
 let animate = true
 let seq = 0
+// Openings asked for whose window is not in place yet (each is placed a turn later).
+const asked = new Set<object>()
 
 /** Sets how page names are resolved to components. */
 export function setPageResolver(next: PageResolver): void {
@@ -142,9 +144,12 @@ function place(options: OpenOptions, popover: boolean, slides: boolean): Promise
 
 function push(options: OpenOptions, popover: boolean): void {
   openListeners.tell({ name: options.name, page: options.page, animation: options.animation, popover })
+  const token = {}
+  asked.add(token)
   // The new page mounts after the calling handler has returned, so keys written right
   // after this call are in place when the page reads them.
   setTimeout(() => {
+    asked.delete(token)
     // The start window never leaves the bottom: opening its name again returns to it, freshly
     // loaded, and closes every window above it, so the back key can never strand the user.
     if (!popover && windows.length > 0 && windows[0]!.name === options.name) return backToStart(options)
@@ -290,8 +295,22 @@ export function useWindow(): WindowHandle {
   return { key: -1, name: '', page: '', close: closeTopWindow }
 }
 
+/**
+ * Whether a window is on its way: asked for and not in place yet, still loading its page, or sliding
+ * in. Work that can wait (fetching ahead) waits for it, so it never slows a tap.
+ */
+export function windowOpening(): boolean {
+  return asked.size > 0 || windows.some((w) => (!w.component.value && !w.error.value) || w.entering)
+}
+
+/** The page of the window on top once it is in place and drawn; null while a window is on its way. */
+export function pageShown(): string | null {
+  return windowOpening() ? null : (topWindow()?.page ?? null)
+}
+
 /** Closes every window at once (tests). */
 export function resetWindows(): void {
+  asked.clear()
   windows.splice(0, windows.length)
   resumers.clear()
   openListeners.clear()

@@ -80,6 +80,16 @@ export function merchantTiles(rows: ReplyData<(typeof MERCHANTS_REPLIES)['/json/
 /** Tiles in one row of a section: each is 45 % of the page wide. */
 export const TILES_PER_ROW = 2
 
+/**
+ * How many sections start on a first screen `width` × `height` pixels large: each holds one row of
+ * tiles there (a 4:3 picture 45 % of the width wide), with its heading, the tile's name and the
+ * gaps, about 102 px, besides. An estimate made before anything is drawn, to fetch their pictures
+ * early; with larger text fewer sections show, so it never falls short.
+ */
+export function sectionsOnFirstScreen(width: number, height: number): number {
+  return Math.max(1, Math.ceil(height / (width * 0.45 * 0.75 + 102)))
+}
+
 /** A box's vertical extent on screen. */
 export interface Span {
   top: number

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { list, orNoData, plain, record, text } from '../../contract/shape'
 import { toast } from '../container'
 import { useLoad, type LoadBehaviour, type LoadEnd, type LoadState } from './load'
+import { HANDOFF_MS, sendEarly } from './early'
 import { settle, setupScreenTest, type CannedReply, type RecordedRequest } from './testing'
 
 const ROWS = orNoData(list(record({ id: text, mc: text })))
@@ -164,5 +165,76 @@ describe('useLoad', () => {
     // Taken exactly as received, the line break too.
     expect(loader.data.value).toBe('5\n')
     expect(loader.state.value).toBe('ready')
+  })
+})
+
+describe("useLoad's first load and the request sent when its window was asked for", () => {
+  afterEach(() => void vi.useRealTimers())
+
+  /** The request of `rowsLoader`, sent early with `pairs`. */
+  const early = (pairs: [string, string][] = []) => sendEarly({ path: PATH, pairs })
+
+  it('should take the early reply once, and send anew on the next load', async () => {
+    const t = rowsLoader([{ json: [{ mc: '早' }] }, { json: [{ mc: '再' }] }])
+    void early()
+    expect(t.requests).toHaveLength(1)
+    expect(await t.reload()).toBe('ready')
+    expect(t.data.value).toEqual(['早'])
+    expect(t.requests).toHaveLength(1)
+    // The toasts are those of a load that sent its own request.
+    expect(t.toasts).toEqual(['数据正在加载'])
+    expect(t.currentToast.value).toBe(null)
+    expect(await t.reload()).toBe('ready')
+    expect(t.data.value).toEqual(['再'])
+    expect(t.requests).toHaveLength(2)
+  })
+
+  it('should wait for an early reply still out, and drop it whole when a newer load was sent meanwhile', async () => {
+    const { reply, held } = heldReplies()
+    const t = rowsLoader(reply, { toast: false })
+    void early()
+    const first = t.reload()
+    const second = t.reload()
+    expect(held).toHaveLength(2)
+    held[1]!.release({ json: [{ mc: '新' }] })
+    held[0]!.release({ json: [{ mc: '早' }] })
+    expect([await first, await second]).toEqual(['dropped', 'ready'])
+    expect(t.data.value).toEqual(['新'])
+  })
+
+  it.each<[string, CannedReply, LoadEnd, LoadState, string[]]>([
+    ['a failed request', 'offline', 'failed', 'failed', ['获取数据失败！']],
+    ['the no-data reply', { json: { status: '1' } }, 'none', 'empty', ['没有相关数据！']],
+  ])('should take %s sent early down the same path as its own', async (_title, reply, end, state, toasts) => {
+    const t = rowsLoader(reply, { toast: false })
+    void early()
+    expect(await t.reload()).toBe(end)
+    expect(t.state.value).toBe(state)
+    expect(t.toasts).toEqual(toasts)
+    expect(t.requests).toHaveLength(1)
+  })
+
+  it.each<[string, () => void]>([
+    ['another query', () => void early([['q', '别的']])],
+    ['the same request sent and left unclaimed too long', () => (early(), vi.advanceTimersByTime(HANDOFF_MS))],
+  ])('should send its own request after %s', async (_title, before) => {
+    vi.useFakeTimers()
+    const t = rowsLoader({ json: [{ mc: '甲' }] }, { toast: false })
+    before()
+    expect(await t.reload()).toBe('ready')
+    expect(t.requests.map((r) => r.query)).toEqual([expect.any(String), ''])
+  })
+
+  it('should hand each early request of the same address to one first load', async () => {
+    const t = rowsLoader([{ json: [{ mc: '一' }] }, { json: [{ mc: '二' }] }, { json: [{ mc: '三' }] }], {
+      toast: false,
+    })
+    void early()
+    void early()
+    const other = useLoad({ path: PATH, shape: ROWS, map: (rows) => rows.map((r) => r.mc), initial: [] as string[] })
+    const third = useLoad({ path: PATH, shape: ROWS, map: (rows) => rows.map((r) => r.mc), initial: [] as string[] })
+    await Promise.all([t.reload(), other.reload({ toast: false }), third.reload({ toast: false })])
+    expect([t.data.value, other.data.value, third.data.value]).toEqual([['一'], ['二'], ['三']])
+    expect(t.requests).toHaveLength(3)
   })
 })

@@ -3,6 +3,7 @@ import { closeToast, loading, toast } from '../container'
 import { isNoDataReply, read, type NoData, type Shape } from '../../contract/shape'
 import type { QueryPairs } from './encode'
 import { request } from './service'
+import { takeEarly } from './early'
 
 /**
  * Where a load stands: its first reply still out, something to show, nothing to show, or failed
@@ -127,7 +128,9 @@ export function useLoad<R, T>(options: LoaderOptions<R, T>): Loader<T> {
     }
     const pairs = call.pairs ?? (typeof options.pairs === 'function' ? options.pairs() : options.pairs) ?? []
     const kind = options.shape.kind === 'plain' ? 'text' : 'json'
-    const reply = await request({ method: o.method ?? 'GET', path: options.path, pairs, kind })
+    const req = { method: o.method ?? 'GET', path: options.path, pairs, kind } as const
+    // The first load takes the reply of the same request sent when the window was asked for, if it was.
+    const reply = await ((n === 1 ? takeEarly(req) : undefined) ?? request(req))
 
     const close = o.close ?? 'own'
     const own = spinnerOf === n

@@ -1,5 +1,6 @@
 // Helpers for component tests of screens: a fresh container and store, a recording transport,
 // and a check of every recorded request against the service's table of request forms.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import {
@@ -13,6 +14,8 @@ import {
   type RecordedRequest,
 } from '../container/testing'
 import { setSettings, settings, type Settings } from './settings'
+import { dropEarlyReplies, type EarlyRequests } from './early'
+import { picturesLookedUp } from './picturesAhead'
 import type { StoreKey } from './keys'
 
 import { matchesForm } from '../../contract/forms'
@@ -48,6 +51,7 @@ export interface ScreenTestOptions {
 /** Resets everything a screen could touch and installs the recording transport. */
 export function setupScreenTest(options: ScreenTestOptions = {}) {
   resetContainer()
+  dropEarlyReplies()
   localStorage.clear()
   setSettings({ ...TEST_SETTINGS, ...options.settings })
   for (const [k, v] of Object.entries(options.store ?? {})) if (v !== undefined) localStorage.setItem(k, v)
@@ -78,6 +82,50 @@ export async function mountScreen(screen: Component, options: ScreenTestOptions 
   await settle()
   return { ...ctx, wrapper, errors }
 }
+
+/**
+ * A screen mounted twice over the same replies and store: alone, and after its early requests were
+ * sent as its window was asked for. Gives the requests of each mount, and how many of the second
+ * went out before the screen mounted; the pictures the early replies name have been asked for.
+ */
+export async function withEarlyRequests(
+  screen: Component,
+  early: EarlyRequests,
+  options: ScreenTestOptions & { opening?: { name: string; page: string } } = {},
+) {
+  const alone = await mountScreen(screen, options)
+  alone.wrapper.unmount()
+  const ctx = setupScreenTest(options)
+  early(options.opening ?? { name: '', page: '' })
+  const sentEarly = ctx.requests.length
+  const wrapper = mount(screen, { attachTo: document.body })
+  await settle()
+  await picturesLookedUp()
+  return { ...ctx, wrapper, alone: alone.requests, sentEarly }
+}
+
+/**
+ * The addresses of the pictures asked for ahead through `new Image()` from now on, in order (undone
+ * by `vi.unstubAllGlobals()`).
+ */
+export function recordPictureFetches(): string[] {
+  const asked: string[] = []
+  vi.stubGlobal(
+    'Image',
+    class {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      fetchPriority = 'auto'
+      set src(value: string) {
+        asked.push(value)
+      }
+    },
+  )
+  return asked
+}
+
+/** Requests as "METHOD address", to compare two runs' requests in order. */
+export const sentRequests = (requests: RecordedRequest[]): string[] => requests.map((r) => `${r.method} ${r.url}`)
 
 /** Lets pending replies, timers of 0 ms and re-renders run. */
 export async function settle(): Promise<void> {
