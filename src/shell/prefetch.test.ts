@@ -106,18 +106,46 @@ describe('fetching screens ahead', () => {
 })
 
 describe("waiting for the service worker's copy of the app's files", () => {
-  /** Workers as a page sees them, and a way to have the one being installed take the page over. */
-  function workers(controlled: boolean, registration: 'none' | 'installing' | 'active' | 'failing') {
-    const listeners: (() => void)[] = []
+  /**
+   * Workers as a page sees them, with a way to have the one being installed take the page over or
+   * fail.
+   */
+  function workers(controlled: boolean, registration: 'none' | 'installing' | 'waiting' | 'active' | 'failing') {
+    const taking: (() => void)[] = []
+    const changing: (() => void)[] = []
+    const coming = {
+      state: 'installing',
+      addEventListener: (_type: string, fn: () => void) => void changing.push(fn),
+    }
     const w = {
       controller: controlled ? {} : null,
       getRegistration: () =>
         registration === 'failing'
           ? Promise.reject(new Error('insecure'))
-          : Promise.resolve(registration === 'none' ? undefined : { active: registration === 'active' ? {} : null }),
-      addEventListener: (_type: string, fn: () => void) => void listeners.push(fn),
+          : Promise.resolve(
+              registration === 'none'
+                ? undefined
+                : {
+                    active: registration === 'active' ? {} : null,
+                    installing: registration === 'installing' ? coming : null,
+                    waiting: registration === 'waiting' ? coming : null,
+                  },
+            ),
+      addEventListener: (_type: string, fn: () => void) => void taking.push(fn),
     } as unknown as Workers
-    return { w, takeOver: () => listeners.forEach((fn) => fn()) }
+    const tell = (fns: (() => void)[]) => () => fns.forEach((fn) => fn())
+    return {
+      w,
+      takeOver: tell(taking),
+      fail: () => {
+        coming.state = 'redundant'
+        tell(changing)()
+      },
+      installed: () => {
+        coming.state = 'installed'
+        tell(changing)()
+      },
+    }
   }
 
   it.each<[string, Workers | undefined]>([
@@ -130,14 +158,22 @@ describe("waiting for the service worker's copy of the app's files", () => {
     await expect(filesKept(w)).resolves.toBeUndefined()
   })
 
-  it('should wait while a worker is installed, until it takes the page over', async () => {
-    const { w, takeOver } = workers(false, 'installing')
+  it.each<[string, 'installing' | 'waiting', 'takeOver' | 'fail']>([
+    ['installed, until it takes the page over', 'installing', 'takeOver'],
+    ['installed, until it fails', 'installing', 'fail'],
+    ['waiting, until it takes the page over', 'waiting', 'takeOver'],
+  ])('should wait while a worker is %s', async (_title, registration, end) => {
+    const worker = workers(false, registration)
     let kept = false
-    void filesKept(w).then(() => (kept = true))
-    await new Promise((r) => setTimeout(r, 0))
+    void filesKept(worker.w).then(() => (kept = true))
+    const turn = () => new Promise((r) => setTimeout(r, 0))
+    await turn()
+    // A step on its way is no end.
+    worker.installed()
+    await turn()
     expect(kept).toBe(false)
-    takeOver()
-    await new Promise((r) => setTimeout(r, 0))
+    worker[end]()
+    await turn()
     expect(kept).toBe(true)
   })
 })

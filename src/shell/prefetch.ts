@@ -3,6 +3,7 @@ import { onOpen, pageShown, windowOpening } from '../container'
 import type { EarlyRequests } from './early'
 import { KEYS } from './keys'
 import { menuPage } from './nav'
+import { requestsOut } from './service'
 import { LocalStore } from './store'
 
 /**
@@ -45,12 +46,18 @@ export interface PrefetchHost {
   load(page: string): (() => Promise<unknown>) | undefined
   /** Resolves in an idle moment, after a pause. */
   idle(): Promise<void>
-  /** A window is on its way, or the page is still loading what it shows: those come first. */
+  /** A window is on its way, or the page is still loading what it shows (data, pictures): those come first. */
   busy(): boolean
   /** The connection asks for no data beyond what the user opens. */
   sparing(): boolean
   /** JS+CSS bytes the network has carried so far. */
   bytes(): number
+}
+
+/** Resolves in an idle moment when the page is not busy. */
+async function calm(host: PrefetchHost): Promise<void> {
+  do await host.idle()
+  while (host.busy())
 }
 
 /**
@@ -64,8 +71,7 @@ export async function prefetchSpell(pages: readonly string[], done: Set<string>,
     if (spent >= PREFETCH_BUDGET) break
     const load = host.load(page)
     if (done.has(page) || !load) continue
-    do await host.idle()
-    while (host.busy())
+    await calm(host)
     if (host.sparing()) break
     done.add(page)
     const before = host.bytes()
@@ -117,13 +123,17 @@ export type Workers = Pick<ServiceWorkerContainer, 'controller' | 'getRegistrati
  * Resolves once the app's files come from the service worker's copy, which costs the network
  * nothing: at once when the page is already served by it, or when there is no worker to wait for
  * (none in this browser or in the phone app, or one that will not serve this page before a reload);
- * else once the worker being installed has kept every file and taken the page over.
+ * else once the worker being installed has kept every file and taken the page over, or has failed.
  */
 export async function filesKept(workers: Workers | undefined): Promise<void> {
   if (!workers || workers.controller) return
   const registration = await workers.getRegistration().catch(() => undefined)
-  if (!registration || registration.active) return
-  await new Promise<void>((resolve) => workers.addEventListener('controllerchange', () => resolve(), { once: true }))
+  const coming = registration?.active ? null : (registration?.installing ?? registration?.waiting)
+  if (!coming) return
+  await new Promise<void>((resolve) => {
+    workers.addEventListener('controllerchange', () => resolve(), { once: true })
+    coming.addEventListener('statechange', () => coming.state === 'redundant' && resolve())
+  })
 }
 
 /** The page has loaded and every picture it asked for has come or failed (a lazy one asks when in view). */
@@ -167,17 +177,17 @@ export function startPrefetch(table: ScreenTable): void {
   const host: PrefetchHost = {
     load: (page) => table.screenLoader(page),
     idle: () => new Promise((resolve) => setTimeout(() => table.whenIdle(resolve, IDLE_MS), PAUSE_MS)),
-    busy: () => windowOpening() || !picturesIn(),
+    busy: () => windowOpening() || requestsOut() > 0 || !picturesIn(),
     sparing: () => sparingConnection((navigator as { connection?: Connection }).connection),
     bytes: codeBytes(),
   }
   const done = new Set<string>()
   let spells = (async () => {
-    do await host.idle()
-    while (host.busy())
+    await calm(host)
     // What is fetched ahead comes from the worker's copy once it has one: before, it would be
     // fetched twice, and count against the budget.
     await filesKept(navigator.serviceWorker)
+    await calm(host)
     await table.loadEarlyRequests()
   })()
   watch(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serviceClient, serviceAddress } from './service'
+import { requestsOut, serviceClient, serviceAddress } from './service'
 import { setSettings } from './settings'
 import { isNoData, isOk } from './replies'
 import { useRecordingTransport } from '../container/testing'
@@ -44,6 +44,23 @@ describe('serviceClient replies', () => {
     expect(t.requests.map((r) => [r.method, r.url])).toEqual([
       ['POST', 'http://svc.test/o2oform/addGwc?ide=a%20b&useride=138'],
     ])
+  })
+
+  it.each([
+    ['a reply', { json: [] }],
+    ['a failure', 'offline'],
+    ['a body that is not JSON', { body: '<html>' }],
+  ] as const)('counts a request out until %s has come', async (_title, reply) => {
+    const answers: ((r: typeof reply) => void)[] = []
+    useRecordingTransport({ '/json/x': () => new Promise((resolve) => answers.push(resolve)) })
+    const sent = [serviceClient.get('/json/x'), serviceClient.get('/json/x')]
+    expect(requestsOut()).toBe(2)
+    answers[1]!(reply)
+    await sent[1]
+    expect(requestsOut()).toBe(1)
+    answers[0]!(reply)
+    await sent[0]
+    expect(requestsOut()).toBe(0)
   })
 
   it('builds notify addresses with the same encoder', () => {

@@ -31,15 +31,25 @@ function parse(kind: ReplyKind, body: string): Reply<unknown> {
   }
 }
 
+let out = 0
+
+/** Requests sent and not answered yet: while a screen waits for its data, work that can wait does. */
+export function requestsOut(): number {
+  return out
+}
+
 /** Issues a request; resolves with exactly one outcome and never rejects. */
 export async function request(req: ServiceRequest): Promise<Reply<unknown>> {
   const url = buildUrl(req.base ?? settings().serviceBaseUrl, req.path, req.pairs ?? [])
+  out++
   try {
     const res = await transport()({ method: req.method ?? 'GET', url })
     if (res.status < 200 || res.status > 299) return { ok: false }
     return parse(req.kind ?? 'json', res.body)
   } catch {
     return { ok: false }
+  } finally {
+    out--
   }
 }
 
