@@ -9,6 +9,13 @@ export const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
  * policy (no eval) would refuse; the policy itself costs the page nothing measurable.
  */
 export const CONTEXT = { bypassCSP: true } as const
+/** A phone's page: 375×667 at 2× pixels, with touch. */
+export const PHONE = {
+  ...CONTEXT,
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+} as const
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 /** Resolves with the page's time since navigation when the expression `ready` first holds, checked every frame. */

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
-import { CONTEXT, picturesIn, until } from './bench-kit'
+import { PHONE, picturesIn, until } from './bench-kit'
 
 /** Rows the listing's floor draws: more than a first screen shows. */
 const FLOOR_ROWS = 8
@@ -83,12 +83,7 @@ export async function longListingRun(
   longSum: number
   blanks: number
 }> {
-  const ctx = await browser.newContext({
-    ...CONTEXT,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  })
+  const ctx = await browser.newContext(PHONE)
   const page = await ctx.newPage()
   await page.addInitScript(() => {
     const w = globalThis as unknown as LongPage
@@ -174,12 +169,7 @@ export async function longListingRun(
 
 /** The listing's floor: tap → the same request's first rows and their pictures on a plain page. */
 export async function floorRun(browser: Browser, url: string): Promise<number> {
-  const ctx = await browser.newContext({
-    ...CONTEXT,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  })
+  const ctx = await browser.newContext(PHONE)
   const page = await ctx.newPage()
   await page.goto(url)
   await page.locator('#go').waitFor()

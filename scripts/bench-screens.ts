@@ -4,7 +4,7 @@
 import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
-import { CONTEXT, RUNS, median, picturesIn, until } from './bench-kit'
+import { PHONE, RUNS, median, picturesIn, until } from './bench-kit'
 
 /** The demo account with two cart lines, and an item it adds again. */
 const MOBILE = '13800138000'
@@ -177,12 +177,7 @@ async function timedTap(
   tap: string,
   drawn: string,
 ): Promise<number> {
-  const ctx = await browser.newContext({
-    ...CONTEXT,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  })
+  const ctx = await browser.newContext(PHONE)
   const page: Page = await ctx.newPage()
   // Scripts have Node's types, not the DOM's: the page's store is reached as text.
   await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v)`)

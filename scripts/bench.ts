@@ -13,7 +13,7 @@ import { roadTo, screenChunks } from './chunks'
 import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
-import { CONTEXT, RUNS, median, picturesIn, row, until } from './bench-kit'
+import { CONTEXT, PHONE, RUNS, median, picturesIn, row, until } from './bench-kit'
 import { ITEMS, floorRun, longListingRun, writeFloorPage } from './bench-listing'
 import { homeRows, lighthouseRuns, measureHome, type HomeLoad } from './bench-home'
 import { screenRuns, writeScreenFloors } from './bench-screens'
@@ -196,12 +196,7 @@ async function main(): Promise<void> {
         await ctx.close()
       }
       // Tap a home banner → the listing's rows and their pictures on screen (a category of the seeded items).
-      const ctx = await browser.newContext({
-        ...CONTEXT,
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-      })
+      const ctx = await browser.newContext(PHONE)
       const page = await ctx.newPage()
       await page.goto(app.url + '/index.html')
       const banner = page.locator(`${home} [data-test="banner-1"]`).first()
