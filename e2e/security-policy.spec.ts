@@ -13,7 +13,11 @@ async function watchRefusals(page: Page): Promise<void> {
 }
 const refused = (page: Page) => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused.slice())
 
-test('every file comes with the policy for the config.json served beside it', async ({ page, client, service }) => {
+test('the page and the worker come with the policy for the config.json served beside it, the other files without', async ({
+  page,
+  client,
+  service,
+}) => {
   const seen = new Map<string, string | undefined>()
   page.on('response', (res) => {
     if (res.url().startsWith(client.url))
@@ -25,9 +29,12 @@ test('every file comes with the policy for the config.json served beside it', as
   expect(policy).toContain(`img-src 'self' data: ${service.serviceUrl} ${service.smsUrl};`)
   expect(policy).toContain(`connect-src 'self' ${service.serviceUrl} ${service.smsUrl};`)
   expect(policy).toContain("frame-ancestors 'none'")
-  // the early settings script, the entry, the worker's script alike
-  for (const path of ['/settings-early.js', '/config.json']) expect(seen.get(path), path).toBe(policy)
-  expect([...seen.keys()].filter((p) => seen.get(p) !== policy)).toEqual([])
+  // A browser applies the policy to pages and workers only; on the others it would be bytes for nothing.
+  const worker = await page.request.get(client.url + '/sw.js')
+  expect(worker.headers()['content-security-policy']).toBe(policy)
+  expect(seen.get('/settings-early.js')).toBeUndefined()
+  expect([...seen.keys()].filter((p) => p !== '/index.html' && seen.get(p) !== undefined)).toEqual([])
+  expect([...seen.keys()].length).toBeGreaterThan(5)
 })
 
 test('refuses an injected script, an injected handler and a picture from elsewhere', async ({

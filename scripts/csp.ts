@@ -61,7 +61,8 @@ function explain(dir: string): string {
   const policy = policyForDir(dir)
   if (policy === null) return `No readable ${join(dir, 'config.json')}: the policy names the addresses in it.`
   return (
-    `Served from another static host, every file of ${dir}/ goes with this header, filled in from ` +
+    `Served from another static host, index.html and sw.js of ${dir}/ go with this header (other files ` +
+    `may too: a browser applies it to pages and workers only), filled in from ` +
     `${join(dir, 'config.json')} (after editing the addresses there: npx tsx scripts/csp.ts ${dir}):\n` +
     `  Content-Security-Policy: ${policy}`
   )

@@ -1,9 +1,9 @@
 // A small static server for the built client: serves dist/ and answers config.json from a function,
-// so one build can point at any service. Every reply carries the content security policy for the
-// config.json it serves.
+// so one build can point at any service. The pages and the worker's script carry the content
+// security policy for the config.json it serves.
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, sep } from 'node:path'
+import { basename, extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { contentSecurityPolicy, policyForDir } from './csp'
 
@@ -41,9 +41,6 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
   const root = normalize(options.dir)
   const server = createServer(async (req, res) => {
     try {
-      // A directory without a config.json (a bare page) is served without one.
-      const policy = options.config ? contentSecurityPolicy(options.config()) : policyForDir(root)
-      if (policy) res.setHeader('content-security-policy', policy)
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
       if (path === '/config.json' && options.config) {
         res.writeHead(200, { 'content-type': TYPES['.json']!, 'cache-control': 'no-store' })
@@ -66,6 +63,13 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
       const headers: Record<string, string> = {
         'content-type': type,
         'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      }
+      // The policy binds only what a browser applies it to, the pages and the worker's script, so the
+      // other files go without its few hundred bytes. A directory without a config.json (a bare page)
+      // is served without one.
+      if (type === TYPES['.html'] || basename(file) === 'sw.js') {
+        const policy = options.config ? contentSecurityPolicy(options.config()) : policyForDir(root)
+        if (policy) headers['content-security-policy'] = policy
       }
       if (
         options.gzip &&
