@@ -22,7 +22,7 @@ const INLINE_PREFIX = '\0inline-picture:'
 // The pixel densities drawn; the picture component lists the same.
 const DENSITIES = [1, 2, 3]
 // Bumped when the drawing settings change, so the file names do too.
-const VERSION = 'avif40e6-webp82-png90'
+const VERSION = 'avif36c420e6-webp82-png90'
 // Drawn files kept between builds, by the name they are emitted under (which carries the hash of the
 // drawing and its settings): drawing AVIF is slow, and most builds change no picture.
 const CACHE = fileURLToPath(new URL('../node_modules/.cache/velquor-raster/', import.meta.url))
@@ -54,9 +54,10 @@ export interface RasterPicture {
 }
 
 // Each drawing in every type: AVIF (the smallest by far for flat artwork), WebP for browsers without
-// it, and the PNG every browser shows.
+// it, and the PNG every browser shows. AVIF's colour at half resolution, as photographs have it: at
+// twice the shown size no edge of the artwork shows the difference, and the files are a sixth smaller.
 const ENCODE: Record<'avif' | 'webp' | 'png', (drawn: sharp.Sharp) => Promise<Buffer>> = {
-  avif: (drawn) => drawn.avif({ quality: 40, effort: 6 }).toBuffer(),
+  avif: (drawn) => drawn.avif({ quality: 36, effort: 6, chromaSubsampling: '4:2:0' }).toBuffer(),
   webp: (drawn) => drawn.webp({ quality: 82, effort: 6 }).toBuffer(),
   png: (drawn) => drawn.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer(),
 }
