@@ -255,6 +255,33 @@ test('the page’s own frame shows the carousel’s first picture before any scr
   expect(await first.boundingBox()).toEqual(await page.locator('[data-test=carousel]').boundingBox())
 })
 
+test('the page’s own frame stays drawn under the app until the browser takes its picture as the largest paint', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  // On a slow phone the app is drawn before the browser has recorded the frame's paint: a frame
+  // cleared away by then loses it, and the same picture counts as shown only when the app draws it.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.defineProperty(window, '__largest', { value: seen })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+        seen.push(e.element?.closest('.vq-boot') ? 'frame' : e.element?.closest('[data-window]') ? 'app' : 'other')
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(client.url + '/index.html')
+  await expect(page.locator('[data-window][data-page="index"] [data-test=slide-1] img')).toBeVisible()
+  // Hidden once taken; the app covered it all along.
+  await expect(page.locator('.vq-boot')).toBeHidden()
+  const largest = await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest.slice())
+  expect(largest.at(-1)).toBe('frame')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+})
+
 test('the first screen’s scripts open with the hint that has them compiled as they stream in', async ({
   page,
   client,

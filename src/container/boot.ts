@@ -8,6 +8,7 @@ import { afterFirstDraw } from './firstDraw'
 import { registerServiceWorker } from './offline'
 import { reportingPageFailures, reportVueErrors, startErrorReports, type ErrorReportOptions } from './reports'
 import { inNativeShell, nativePlugins } from './native'
+import { mountPoint } from './bootFrame'
 
 /** What the app hands the container at start. */
 export interface BootOptions {
@@ -59,7 +60,8 @@ function start(options: BootOptions, native: boolean): void {
   openStartWindow(options.startPage, options.startComponent)
   const app = createApp(Host)
   if (reports) reportVueErrors(app)
-  app.mount(options.el)
+  const root = typeof options.el === 'string' ? document.querySelector(options.el) : options.el
+  app.mount(root ? mountPoint(root) : options.el)
   // The phone app's back key comes through its bridge, and its files are on the phone already.
   if (native) return
   if (options.addresses) installHistory(options.addresses)
