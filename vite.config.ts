@@ -36,8 +36,8 @@ export default defineConfig({
     // test checks that each is fetched once, by these links; its icons are drawn inline). The
     // carousel's second slide is not among them: it is fetched shortly before it slides in.
     preloadStartPage('src/shell/index.vue', [
-      { name: 'logo', sizes: '81px', priority: 'high' },
       { name: 'carousel-1', sizes: 'calc(100vw - 20px)', priority: 'high' },
+      { name: 'logo', sizes: '81px', priority: 'high' },
       { name: 'banner-cyyl', sizes: 'calc(100vw - 40px)' },
     ]),
     // The service worker keeps the app's own files for an offline start; the app registers it itself once

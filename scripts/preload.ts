@@ -6,8 +6,11 @@
 // first screen calls them, which was most of its drawing task.
 // A `<picture data-picture="name"></picture>` in the page's own frame is filled with that first-screen
 // picture's candidates: the frame shows it as soon as it arrives, before any script has run.
+// The entry's stylesheet is only preloaded: the frame has styles of its own, so nothing holds its
+// first paint back, and the entry applies the sheet (`data-app-styles`) before it draws.
 import type { Plugin } from 'vite'
 import { SOURCE_TYPES, type PictureType } from '../src/shell/components/shippedPictures.ts'
+import { APP_STYLES } from '../src/container/appStylesMark.ts'
 
 /** V8 compiles every function of a script that opens with this line eagerly, as it streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
@@ -134,13 +137,30 @@ export function preloadStartPage(module: string, pictures: readonly FirstScreenP
             )
           },
         )
+        // The pictures asked for first go ahead of every other file the page names, so that a browser
+        // holding six connections to the host gives them one of the first.
+        const first = images.filter((i) => i.attrs.fetchpriority === 'high')
+        const ahead = first
+          .map(
+            ({ attrs }) =>
+              `<link ${Object.entries(attrs)
+                .map(([k, v]) => `${k}="${v}"`)
+                .join(' ')}>`,
+          )
+          .join('\n    ')
+        if (first.length > 0 && !framed.includes('</title>'))
+          throw new Error('index.html has no <title> to put the first pictures after')
         // a preload, not a stylesheet: the chunk's own loader adds the stylesheet, from this fetch
+        const held = framed.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g,
+          `<link rel="preload" as="style" crossorigin href="$1" ${APP_STYLES}>`,
+        )
         return {
-          html: framed,
+          html: first.length > 0 ? held.replace('</title>', `</title>\n    ${ahead}`) : held,
           tags: [
             ...[...scripts].filter((f) => !html.includes(f)).map((f) => link('modulepreload', f)),
             ...[...styles].filter((f) => !html.includes(f)).map((f) => link('preload', f, { as: 'style' })),
-            ...images,
+            ...images.filter((i) => !first.includes(i)),
           ],
         }
       },

@@ -1,6 +1,6 @@
 import { bootContainer, hideSplash } from './container'
 import './shell/theme.css'
-import { afterFirstDraw } from './container'
+import { afterFirstDraw, applyAppStyles } from './container'
 import { addresses, loadSettings, resolvePage, scrub, startPrefetch, TabBar } from './shell'
 
 /** Shown instead of the app when `config.json` cannot be used; names the file and the problem, never its content. */
@@ -32,10 +32,12 @@ function takeEarlyReply(): typeof fetch | undefined {
 
 async function start(): Promise<void> {
   // Fetch the start page's chunk while the settings load, rather than one after the other; the
-  // container draws it with its host in one pass (or opens it when it failed to load).
+  // container draws it with its host in one pass (or opens it when it failed to load). The app's
+  // stylesheet too: the page only preloaded it, so as to draw its own frame without waiting for it.
   const [result, startComponent] = await Promise.all([
     loadSettings('./config.json', takeEarlyReply()),
     resolvePage('index').catch(() => undefined),
+    applyAppStyles(),
   ])
   if (!result.ok) {
     showSettingsError(result.problem)
