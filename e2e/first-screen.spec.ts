@@ -255,6 +255,37 @@ test('the page’s own frame shows the carousel’s first picture before any scr
   expect(await first.boundingBox()).toEqual(await page.locator('[data-test=carousel]').boundingBox())
 })
 
+test('the page’s frame is drawn without waiting for the app’s stylesheet, and the app only once the sheet is in', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(client.url + '/index.html', { waitUntil: 'commit' })
+  await expect(page.locator('.vq-boot__search')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+  // Nothing of the app is drawn unstyled meanwhile.
+  await page.waitForTimeout(300)
+  await expect(page.locator('[data-window]')).toHaveCount(0)
+  release()
+  const home = page.locator('[data-window][data-page="index"]')
+  await expect(home).toBeVisible()
+  expect(await home.evaluate((el) => getComputedStyle(el).position)).toBe('absolute')
+})
+
+test('the app is drawn even when its stylesheet cannot be fetched', async ({ page, client, service }) => {
+  void service
+  await page.route(/\/assets\/index-[\w-]+\.css$/, (route) => route.abort())
+  await page.goto(client.url + '/index.html')
+  await expect(page.locator('[data-window][data-page="index"]')).toHaveCount(1)
+})
+
 test('the page’s own frame stays drawn under the app until the browser takes its picture as the largest paint', async ({
   page,
   client,
