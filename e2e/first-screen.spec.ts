@@ -255,6 +255,36 @@ test('the page’s own frame shows the carousel’s first picture before any scr
   expect(await first.boundingBox()).toEqual(await page.locator('[data-test=carousel]').boundingBox())
 })
 
+test('config.json is fetched once, by the page’s early script or, when that runs only after the app has started, by the app', async ({
+  page,
+  client,
+  service,
+}) => {
+  void service
+  for (const late of [false, true]) {
+    const asked: string[] = []
+    page.on('request', (req) => void (new URL(req.url()).pathname === '/config.json' && asked.push(req.url())))
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/settings-early.js', async (route) => {
+      if (late) await held
+      await route.continue()
+    })
+    // The page's load waits for that script: not the app.
+    await page.goto(client.url + '/index.html', { waitUntil: 'commit' })
+    await expect(page.locator('[data-window][data-page="index"]')).toBeVisible()
+    release()
+    // The late script has run, and asked for nothing that nobody would read.
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as { vqSettingsReply?: unknown }).vqSettingsReply), String(late)).toBe(
+      null,
+    )
+    expect(asked, `early script ${late ? 'late' : 'in time'}`).toHaveLength(1)
+    await page.unrouteAll()
+    page.removeAllListeners('request')
+  }
+})
+
 test('the page’s frame is drawn without waiting for the app’s stylesheet, and the app only once the sheet is in', async ({
   page,
   client,

@@ -22,12 +22,16 @@ function showSettingsError(problem: string): void {
   root.append(box)
 }
 
-/** The page's own fetch of `config.json`, started before any script; a later load fetches anew. */
+/**
+ * The page's own fetch of `config.json`, started before any script; a later load fetches anew. Taken
+ * or not, it is marked as spoken for (null), so that an early script running only after the app has
+ * started fetches nothing that nobody reads.
+ */
 function takeEarlyReply(): typeof fetch | undefined {
-  const w = window as { vqSettingsReply?: Promise<Response> }
+  const w = window as { vqSettingsReply?: Promise<Response> | null }
   const early = w.vqSettingsReply
-  delete w.vqSettingsReply
-  return early && (() => early)
+  w.vqSettingsReply = null
+  return early ? () => early : undefined
 }
 
 async function start(): Promise<void> {
