@@ -36,6 +36,16 @@ export interface Served {
   close(): Promise<void>
 }
 
+/** Each file's gzip form, made once per version of the file, as a static host keeps it. */
+const zipped = new Map<string, { mtimeMs: number; body: Buffer }>()
+function gzipped(file: string, mtimeMs: number, body: Buffer): Buffer {
+  const kept = zipped.get(file)
+  if (kept?.mtimeMs === mtimeMs) return kept.body
+  const made = gzipSync(body)
+  zipped.set(file, { mtimeMs, body: made })
+  return made
+}
+
 /** Serves `dir` on 127.0.0.1; paths never leave `dir`. */
 export async function serveDist(options: ServeOptions): Promise<Served> {
   const root = normalize(options.dir)
@@ -76,7 +86,7 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
         /gzip/.test(String(req.headers['accept-encoding'])) &&
         /text|json|svg|javascript/.test(type)
       ) {
-        body = gzipSync(body)
+        body = gzipped(file, info.mtimeMs, body)
         headers['content-encoding'] = 'gzip'
       }
       res.writeHead(200, headers).end(body)
