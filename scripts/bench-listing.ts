@@ -2,8 +2,8 @@
 // its floor, a plain page that makes the same request and draws the same first rows and pictures.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from '@playwright/test'
-import { PHONE, RUNS, median, picturesIn, row, until } from './bench-kit'
+import type { Browser } from '@playwright/test'
+import { PHONE, RUNS, median, picturesIn, quiet, row, until } from './bench-kit'
 
 /** Rows the listing's floor draws: more than a first screen shows. */
 const FLOOR_ROWS = 8
@@ -52,21 +52,6 @@ interface LongPage {
 const LISTING = '[data-window][data-page="main_shopping"]'
 
 /**
- * Waits until the service worker has kept the app's files and controls the page, as on every start
- * after the first (at most 10 s: a page without one goes on). Its one-time download of every file
- * is not the page's own network, which "networkidle" watches: left running, it would fall into the
- * tap and take the CPU, and in the bench the process that serves both the files and the service.
- */
-export async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(`(async () => {
-    const sw = navigator.serviceWorker
-    if (!sw) return
-    const controlled = sw.ready.then(() => sw.controller ?? new Promise((resolve) => sw.addEventListener('controllerchange', resolve, { once: true })))
-    await Promise.race([controlled, new Promise((resolve) => setTimeout(resolve, 10000))])
-  })()`)
-}
-
-/**
  * The 嗨购 shortcut's listing of every seeded item: tap → first rows with their pictures; the JS heap
  * (after a collection) on that first screen and after scrolling to the end; the long tasks while
  * flinging from top to bottom (a jump to each of 16 places down the list, two flings from each), and
@@ -95,8 +80,7 @@ export async function longListingRun(
   await page.goto(url)
   const shortcut = page.locator('[data-window][data-page="index"] [data-test="shortcut-1"]')
   await shortcut.waitFor({ state: 'visible', timeout: 15000 })
-  await workerInControl(page)
-  await page.waitForLoadState('networkidle')
+  await quiet(page)
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -173,7 +157,7 @@ export async function floorRun(browser: Browser, url: string): Promise<number> {
   const page = await ctx.newPage()
   await page.goto(url)
   await page.locator('#go').waitFor()
-  await page.waitForLoadState('networkidle')
+  await quiet(page)
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
