@@ -18,11 +18,42 @@ export const PHONE = {
 } as const
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
-/** Resolves with the page's time since navigation when the expression `ready` first holds, checked every frame. */
+/**
+ * Waits out what a page does once it has loaded, so that a tap meets it as on every start after the
+ * first: its service worker fetching every file of the app to keep and taking the page over (a first
+ * start's tap may meet that, at a moment of its own; at most 10 s, and a page without one goes on),
+ * then what the app fetches ahead from that copy in idle moments, one file at a time: quiet once no
+ * file was asked for in the last second. ("networkidle" alone holds from the page's load on, before
+ * the worker has taken over and the fetching ahead has begun.)
+ */
+export async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(`(async () => {
+    const workers = navigator.serviceWorker
+    if (!(await workers?.getRegistration())) return
+    const controlled = workers.ready.then(() => workers.controller ?? new Promise((done) => workers.addEventListener('controllerchange', done, { once: true })))
+    await Promise.race([controlled, new Promise((done) => setTimeout(done, 10000))])
+  })()`)
+  await page.waitForFunction(
+    `(() => {
+      const n = performance.getEntriesByType('resource').length
+      if (globalThis.__files !== n) [globalThis.__files, globalThis.__since] = [n, performance.now()]
+      return performance.now() - globalThis.__since > 1000
+    })()`,
+    undefined,
+    { timeout: 30000, polling: 100 },
+  )
+}
+
+/**
+ * Resolves with the page's time since navigation when the expression `ready` first holds, checked
+ * every frame. The time is read in the check that holds: read afterwards, it would wait for whatever
+ * the page does next (the rows below the screen, say) and count it.
+ */
 export const until = (page: Page, ready: string): Promise<number> =>
   page
-    .waitForFunction(ready, undefined, { timeout: 30000, polling: 'raf' })
-    .then(() => page.evaluate(() => performance.now()))
+    .waitForFunction(`(${ready}) && performance.now()`, undefined, { timeout: 30000, polling: 'raf' })
+    .then((held) => held.jsonValue() as Promise<number>)
 
 /**
  * An expression: some picture under `scope` is on the first screen, and every one there has arrived.

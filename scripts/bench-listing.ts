@@ -2,8 +2,8 @@
 // its floor, a plain page that makes the same request and draws the same first rows and pictures.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from '@playwright/test'
-import { PHONE, picturesIn, until } from './bench-kit'
+import type { Browser } from '@playwright/test'
+import { PHONE, RUNS, median, picturesIn, quiet, row, until } from './bench-kit'
 
 /** Rows the listing's floor draws: more than a first screen shows. */
 const FLOOR_ROWS = 8
@@ -52,21 +52,6 @@ interface LongPage {
 const LISTING = '[data-window][data-page="main_shopping"]'
 
 /**
- * Waits until the service worker has kept the app's files and controls the page, as on every start
- * after the first (at most 10 s: a page without one goes on). Its one-time download of every file
- * is not the page's own network, which "networkidle" watches: left running, it would fall into the
- * tap and take the CPU, and in the bench the process that serves both the files and the service.
- */
-export async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(`(async () => {
-    const sw = navigator.serviceWorker
-    if (!sw) return
-    const controlled = sw.ready.then(() => sw.controller ?? new Promise((resolve) => sw.addEventListener('controllerchange', resolve, { once: true })))
-    await Promise.race([controlled, new Promise((resolve) => setTimeout(resolve, 10000))])
-  })()`)
-}
-
-/**
  * The 嗨购 shortcut's listing of every seeded item: tap → first rows with their pictures; the JS heap
  * (after a collection) on that first screen and after scrolling to the end; the long tasks while
  * flinging from top to bottom (a jump to each of 16 places down the list, two flings from each), and
@@ -95,8 +80,7 @@ export async function longListingRun(
   await page.goto(url)
   const shortcut = page.locator('[data-window][data-page="index"] [data-test="shortcut-1"]')
   await shortcut.waitFor({ state: 'visible', timeout: 15000 })
-  await workerInControl(page)
-  await page.waitForLoadState('networkidle')
+  await quiet(page)
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -173,7 +157,7 @@ export async function floorRun(browser: Browser, url: string): Promise<number> {
   const page = await ctx.newPage()
   await page.goto(url)
   await page.locator('#go').waitFor()
-  await page.waitForLoadState('networkidle')
+  await quiet(page)
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -182,4 +166,39 @@ export async function floorRun(browser: Browser, url: string): Promise<number> {
   const shown = (await until(page, picturesIn('#rows [data-item]'))) - t0
   await ctx.close()
   return shown
+}
+
+/** Where the listing's runs are served: the app, the bare page's project (its floor) and the service. */
+export interface ListingHosts {
+  app: string
+  bare: string
+  service: string
+}
+
+/** The long listing beside its floor over the bench's rounds, and its table. */
+export function longListingRuns() {
+  const runs: Awaited<ReturnType<typeof longListingRun>>[] = []
+  const floors: number[] = []
+  return {
+    /** One interleaved round; `round` alternates which side goes first. */
+    async run(browser: Browser, hosts: ListingHosts, round: number): Promise<void> {
+      for (const side of round % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+        if (side === 'app') runs.push(await longListingRun(browser, hosts.app + '/index.html'))
+        else floors.push(await floorRun(browser, `${hosts.bare}/floor.html?svc=${encodeURIComponent(hosts.service)}`))
+      }
+    },
+    report(): string {
+      const long = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]))
+      const floor = median(floors)
+      const ms = (x: number) => `${x.toFixed(0).padStart(7)} ms`
+      const line = (label: string, value: string) => `  ${label.padEnd(66)}${value}`
+      return `The listing of all ${ITEMS.toLocaleString('en')} items (嗨购), CPU ×4, medians of ${RUNS} runs, beside its floor
+${row('tap → first rows with pictures', ms(long('tap')), ms(floor), long('tap') / floor, '≤ 1.50 × its floor')}
+${row('JS heap after scrolling to the end / first screen', `${long('heapEnd').toFixed(1)} MB`, `${long('heapFirst').toFixed(1)} MB`, long('heapEnd') / long('heapFirst'), '≤ 2.00')}
+${line('flings top to bottom: longest task, all long tasks', ms(long('longMax')) + ms(long('longSum')) + '   longest ≤ 50 ms')}
+${line('  longest task in the worst run', ms(Math.max(...runs.map((r) => r.longMax))) + '   ≤ 50 ms')}
+${line('  points of the view with no row once a fling stopped (worst run)', String(Math.max(...runs.map((r) => r.blanks))).padStart(10) + '   0')}
+  (tap, app / floor, per run: ${runs.map((r, i) => `${r.tap.toFixed(0)}/${floors[i]?.toFixed(0)}`).join(' ')})`
+    },
+  }
 }

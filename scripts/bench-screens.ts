@@ -4,7 +4,7 @@
 import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
-import { PHONE, RUNS, median, picturesIn, until } from './bench-kit'
+import { PHONE, RUNS, median, picturesIn, quiet, until } from './bench-kit'
 
 /** The demo account with two cart lines, and an item it adds again. */
 const MOBILE = '13800138000'
@@ -183,26 +183,7 @@ async function timedTap(
   await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(store)})) localStorage.setItem(k, v)`)
   await page.goto(url)
   await page.waitForFunction(ready, undefined, { timeout: 15000, polling: 'raf' })
-  // What the page does once idle is done before the tap: its service worker fetching every file of
-  // the app to keep (a first start's tap may meet it, at a moment of its own), then what the app
-  // fetches ahead from that copy once the worker has taken the page over.
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(`(async () => {
-    const workers = navigator.serviceWorker
-    if (!(await workers?.getRegistration())) return
-    await workers.ready
-    if (!workers.controller) await new Promise((done) => workers.addEventListener('controllerchange', done, { once: true }))
-  })()`)
-  // Quiet: no file asked for in the last second (the app fetches ahead in idle moments, one at a time).
-  await page.waitForFunction(
-    `(() => {
-      const n = performance.getEntriesByType('resource').length
-      if (globalThis.__files !== n) [globalThis.__files, globalThis.__since] = [n, performance.now()]
-      return performance.now() - globalThis.__since > 1000
-    })()`,
-    undefined,
-    { timeout: 30000, polling: 100 },
-  )
+  await quiet(page)
   await page.waitForFunction('true', undefined, { polling: 'raf' })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

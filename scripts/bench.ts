@@ -14,7 +14,7 @@ import { requireChromium } from './chromium.mjs'
 import { configFor, devConfig } from './dev-config'
 import { startServices } from '../server/start'
 import { CONTEXT, PHONE, RUNS, median, picturesIn, row, until } from './bench-kit'
-import { ITEMS, floorRun, longListingRun, writeFloorPage } from './bench-listing'
+import { ITEMS, longListingRuns, writeFloorPage } from './bench-listing'
 import { homeRows, lighthouseRuns, measureHome, type HomeLoad } from './bench-home'
 import { screenRuns, writeScreenFloors } from './bench-screens'
 
@@ -169,17 +169,20 @@ async function main(): Promise<void> {
     app: [] as HomeLoad[],
     bare: [] as HomeLoad[],
     listing: [] as number[],
-    long: [] as Awaited<ReturnType<typeof longListingRun>>[],
-    floor: [] as number[],
     directory: [] as number[],
     directorySilent: [] as number[],
     shift: { natural: [] as number[], shuffled: [] as number[], 'one-silent': [] as number[] },
     lighthouse: { app: [], bare: [] } as Awaited<ReturnType<typeof lighthouseRuns>>,
   }
   const screens = screenRuns()
+  const long = longListingRuns()
+  // BENCH_ONLY=listing: the 10,000-item listing beside its floor, nothing else.
+  const listingOnly = process.env.BENCH_ONLY === 'listing'
   const home = '[data-window][data-page="index"]'
   try {
     for (let i = 0; i < RUNS; i++) {
+      await long.run(browser, { app: app.url, bare: bare.url, service: services.serviceUrl }, i)
+      if (listingOnly) continue
       // Alternate which page goes first, so neither always meets a warmer machine.
       for (const which of i % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const)) {
         const ctx = await browser.newContext({
@@ -217,13 +220,6 @@ async function main(): Promise<void> {
         runs.listing.push(shown - t0)
       }
       await ctx.close()
-      for (const which of i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
-        if (which === 'app') runs.long.push(await longListingRun(browser, app.url + '/index.html'))
-        else
-          runs.floor.push(
-            await floorRun(browser, bare.url + '/floor.html?svc=' + encodeURIComponent(services.serviceUrl)),
-          )
-      }
       for (const arrival of ['natural', 'shuffled', 'one-silent'] as const) {
         const run = await directoryRun(browser, app.url + '/index.html', arrival)
         if (arrival === 'natural') runs.directory.push(run.ms)
@@ -232,6 +228,7 @@ async function main(): Promise<void> {
       }
       await screens.run(browser, { app: app.url, bare: bare.url, service: services.serviceUrl }, i)
     }
+    if (listingOnly) return console.log(`\n${long.report()}`)
     console.log('• Lighthouse, the home and the bare page in turn…')
     runs.lighthouse = await lighthouseRuns(requireChromium(), {
       app: app.url + '/index.html',
@@ -245,8 +242,6 @@ async function main(): Promise<void> {
   }
   const bareFirstPaint = median(runs.bare.map((r) => r.paint))
   const listing = median(runs.listing)
-  const long = (key: keyof (typeof runs.long)[number]) => median(runs.long.map((r) => r[key]))
-  const floor = median(runs.floor)
   const detail = chunks.find((c) => c.page === 'main_hiserver')?.kb ?? NaN
   const ms = (x: number) => `${x.toFixed(0).padStart(7)} ms`
   const line = (label: string, value: string) => `  ${label.padEnd(66)}${value}`
@@ -264,12 +259,7 @@ ${homeRows(runs, runs.lighthouse).join('\n')}
 ${row('banner tap → listing rows and pictures (a category)', ms(listing), ms(bareFirstPaint), listing / bareFirstPaint, '≤ 1.50 × bare first paint')}
 ${row('item detail route chunk (gzip)', `${detail.toFixed(1)} KB`, '6.0 KB', detail / 6, '≤ 1.00 × 6 KB')}
 
-The listing of all ${ITEMS.toLocaleString('en')} items (嗨购), CPU ×4, medians of ${RUNS} runs, beside its floor
-${row('tap → first rows with pictures', ms(long('tap')), ms(floor), long('tap') / floor, '≤ 1.50 × its floor')}
-${row('JS heap after scrolling to the end / first screen', `${long('heapEnd').toFixed(1)} MB`, `${long('heapFirst').toFixed(1)} MB`, long('heapEnd') / long('heapFirst'), '≤ 2.00')}
-${line('flings top to bottom: longest task, all long tasks', ms(long('longMax')) + ms(long('longSum')) + '   longest ≤ 50 ms')}
-${line('  longest task in the worst run', ms(Math.max(...runs.long.map((r) => r.longMax))) + '   ≤ 50 ms')}
-${line('  points of the view with no row once a fling stopped (worst run)', String(Math.max(...runs.long.map((r) => r.blanks))).padStart(10) + '   0')}
+${long.report()}
 
 Route chunks on a screen's first open (gzip, JS+CSS of the screen and what it imports), beyond the first
 screen and beyond the screens opened before it on its usual road (goal ≤ 20.0 KB)

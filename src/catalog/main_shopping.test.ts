@@ -251,6 +251,57 @@ describe('main_shopping list', () => {
     }
   })
 
+  it.each<[string, number, number[]]>([
+    ['low on the screen', 400, [0, 1, 2]],
+    ['high on the screen', 200, [0, 1, 2, 3, 4]],
+    ['scrolled past its top while the reply was out', -250, [2, 3, 4, 5, 6, 7, 8]],
+  ])(
+    'should ask for the pictures of the rows in view as the reply is read, and draw those rows first: the list %s',
+    async (_name, top, first) => {
+      let answer: (reply: CannedReply) => void = () => {}
+      const t = await mount({}, () => new Promise((done) => (answer = done)))
+      // The loading rows lie `top` px down a 600 px view: the list's rows will be drawn there.
+      const box = t.wrapper.find('[data-content]').element as HTMLElement
+      Object.defineProperty(box, 'clientHeight', { value: 600 })
+      const rect = (y: number) => ({ top: y, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y }) as DOMRect
+      vi.spyOn(box, 'getBoundingClientRect').mockImplementation(() => rect(0))
+      vi.spyOn(t.wrapper.find('.list-placeholder').element, 'getBoundingClientRect').mockImplementation(() => rect(top))
+      // How many rows were drawn when each picture was asked for.
+      const drawnWhenAsked: number[] = []
+      const append = document.head.append.bind(document.head)
+      const spy = vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+        drawnWhenAsked.push(t.wrapper.findAll('[data-item]').length)
+        append(...nodes)
+      })
+      const frames: FrameRequestCallback[] = []
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+      try {
+        answer({ json: many(40).map((m, i) => ({ ...m, slt: `/upload/sp/${i}.svg` })) })
+        await settle()
+        const shown = () => t.wrapper.findAll('[data-item]').map((r) => Number(r.attributes('data-item')!.slice(1)))
+        const early = [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) =>
+          l.getAttribute('href'),
+        )
+        expect(early).toEqual(first.map((i) => `http://svc.test/upload/sp/${i}.svg`))
+        expect(drawnWhenAsked).toEqual(first.map(() => 0))
+        expect(shown()).toEqual(first)
+        expect(t.wrapper.findAll('[data-item] img').map((img) => img.attributes('loading'))).toEqual(
+          first.map(() => 'eager'),
+        )
+        // After the list's first frame, the spare rows around them.
+        const list = t.wrapper.find('ul.items').element
+        vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => rect(top))
+        for (const cb of frames.splice(0)) cb(0)
+        await settle()
+        expect(shown().length).toBeGreaterThan(first.length)
+        expect(shown()).toEqual(expect.arrayContaining(first))
+      } finally {
+        spy.mockRestore()
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
   it("should ask for the first rows' pictures ahead of the rows, and let go of the asking when it closes", async () => {
     const t = await mount({})
     const early = () =>
@@ -277,6 +328,15 @@ describe('main_shopping list', () => {
     await t.wrapper.findAll('[data-item]')[1]!.trigger('click')
     expect(t.opened).toEqual([{ name: 'detail', page: 'main_hiserver', animation: undefined, popover: false }])
     expect(t.key('id')).toBe('i2')
+  })
+
+  it("should ask for the carousel's first picture only, the others as they are about to show", async () => {
+    const t = await mount({})
+    const pictures = () => t.wrapper.findAll('[data-ad] img').map((img) => img.attributes('alt'))
+    expect(pictures()).toEqual(['广告1'])
+    // A finger on the carousel may drag either neighbour in.
+    await t.wrapper.find('.ad').trigger('pointerdown', { isPrimary: true, button: 0, pointerId: 1 })
+    expect(pictures()).toEqual(['广告1', '广告2', '广告4'])
   })
 
   it('should say "广告k" for carousel picture k', async () => {
