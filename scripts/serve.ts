@@ -68,7 +68,7 @@ export async function serveDist(options: ServeOptions): Promise<Served> {
         return
       }
       if (info.isDirectory()) file = join(file, 'index.html')
-      let body = await readFile(file)
+      let body: Buffer = await readFile(file)
       const type = TYPES[extname(file)] ?? 'application/octet-stream'
       const headers: Record<string, string> = {
         'content-type': type,
