@@ -198,7 +198,8 @@ ${row('JS heap after scrolling to the end / first screen', `${long('heapEnd').to
 ${line('flings top to bottom: longest task, all long tasks', ms(long('longMax')) + ms(long('longSum')) + '   longest ≤ 50 ms')}
 ${line('  longest task in the worst run', ms(Math.max(...runs.map((r) => r.longMax))) + '   ≤ 50 ms')}
 ${line('  points of the view with no row once a fling stopped (worst run)', String(Math.max(...runs.map((r) => r.blanks))).padStart(10) + '   0')}
-  (tap, app / floor, per run: ${runs.map((r, i) => `${r.tap.toFixed(0)}/${floors[i]?.toFixed(0)}`).join(' ')})`
+  per run, tap app/floor ms: ${runs.map((r, i) => `${r.tap.toFixed(0)}/${floors[i]?.toFixed(0)}`).join(' ')}
+  per run, longest task while flinging ms: ${runs.map((r) => r.longMax.toFixed(0)).join(' ')}`
     },
   }
 }
