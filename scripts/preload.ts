@@ -150,11 +150,12 @@ export function preloadStartPage(module: string, pictures: readonly FirstScreenP
           .join('\n    ')
         if (first.length > 0 && !framed.includes('</title>'))
           throw new Error('index.html has no <title> to put the first pictures after')
-        // a preload, not a stylesheet: the chunk's own loader adds the stylesheet, from this fetch
+        // The entry's own stylesheet held back to a preload, which the entry applies.
         const held = framed.replace(
           /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g,
           `<link rel="preload" as="style" crossorigin href="$1" ${APP_STYLES}>`,
         )
+        // a preload, not a stylesheet: the chunk's own loader adds the stylesheet, from this fetch
         return {
           html: first.length > 0 ? held.replace('</title>', `</title>\n    ${ahead}`) : held,
           tags: [
